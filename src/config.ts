@@ -1,0 +1,27 @@
+// The exam service's address. The origin is fixed at build time (VITE_URL_SERVICO); a build
+// that would talk to the service in the clear refuses to start, loopback excepted.
+
+const _origemProducao = 'https://servico.vialto.pt'
+const _prefixo = '/api/exames/v1'
+
+function _anfitriaoLocal(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
+}
+
+export function validarOrigem(texto: string): string {
+  const url = new URL(texto)
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && _anfitriaoLocal(url.hostname))) {
+    throw new Error(`endereço do serviço recusado (só https, ou http em loopback): ${texto}`)
+  }
+  return url.origin
+}
+
+const _origem = validarOrigem(import.meta.env.VITE_URL_SERVICO || _origemProducao)
+
+export const Config = {
+  url(caminho: string, parametros?: Record<string, string>): URL {
+    const url = new URL(_origem + _prefixo + caminho)
+    if (parametros) url.search = new URLSearchParams(parametros).toString()
+    return url
+  },
+}

@@ -1,0 +1,85 @@
+// The exam list the screens show: loaded once per process (cached copy, else the packaged
+// file) and replaced when the service offers a newer catalogue.
+import { lerExames, lerVersao, type Exame } from '../models/exame'
+import { inteiro } from '../models/json'
+import { ErroApi, type ApiExames } from '../servicos/api'
+import { Armazenamento } from '../servicos/armazenamento'
+import { plataforma, type Depurar, type LerFicheiro } from '../plataforma/tipos'
+
+const _empacotado = 'assets/data/exames.json'
+
+export class Repositorio {
+  private static _instancia: Repositorio | null = null
+
+  static get instancia(): Repositorio {
+    if (!Repositorio._instancia) {
+      const p = plataforma()
+      Repositorio._instancia = new Repositorio(Armazenamento.instancia, p.lerFicheiro, p.depurar)
+    }
+    return Repositorio._instancia
+  }
+
+  private _exames: readonly Exame[] | null = null
+  private _versao = -1
+
+  constructor(
+    private readonly _armazenamento: Armazenamento,
+    private readonly _lerFicheiro: LerFicheiro,
+    private readonly _depurar: Depurar,
+  ) {}
+
+  async exames(): Promise<readonly Exame[]> {
+    if (this._exames) return this._exames
+    const cache = await this._armazenamento.catalogo()
+    if (cache) {
+      try {
+        const exames = _interpretar(cache)
+        this._versao = await this._armazenamento.versaoCatalogo()
+        this._exames = exames
+        return exames
+      } catch (e) {
+        this._depurar(`[catalogo] cache inválida, a usar o empacotado: ${_descrever(e)}`)
+      }
+    }
+    const texto = await this._lerFicheiro(_empacotado)
+    const exames = _interpretar(texto)
+    this._versao = _versaoDe(texto)
+    this._exames = exames
+    return exames
+  }
+
+  /** True when a newer catalogue was received, stored and put in memory. Never fails. */
+  async sincronizar(api: ApiExames): Promise<boolean> {
+    try {
+      const resposta = await api.catalogo(this._versao)
+      if (!resposta) return false
+      const versao = inteiro(resposta, 'versao', 0)
+      const exames = lerExames(resposta)
+      if (exames.length === 0) return false
+      const texto = JSON.stringify({ versao, exames: exames.map((e) => e.toJson()) })
+      await this._armazenamento.guardarCatalogo(texto, versao)
+      this._exames = exames
+      this._versao = versao
+      return true
+    } catch (e) {
+      this._depurar(
+        e instanceof ErroApi
+          ? `[catalogo] sincronização adiada: ${e.mensagem}`
+          : `[catalogo] resposta inesperada: ${_descrever(e)}`,
+      )
+      return false
+    }
+  }
+}
+
+function _interpretar(texto: string): readonly Exame[] {
+  return lerExames(JSON.parse(texto))
+}
+
+function _versaoDe(texto: string): number {
+  return lerVersao(JSON.parse(texto))
+}
+
+function _descrever(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e)
+}

@@ -1,0 +1,85 @@
+// The catalogue's records and their JSON form. The app and the exam service read catalogue
+// documents with these same readers.
+import { exigirObjeto, inteiro, lista, texto, type ObjetoJson } from './json'
+
+export class Pergunta {
+  constructor(
+    readonly numero: number,
+    readonly texto: string,
+    readonly imagemNome: string,
+    readonly imagemUrl: string,
+    readonly opcoes: readonly string[],
+    readonly correcta: number,
+  ) {}
+
+  get caminhoImagem(): string {
+    return `assets/imgs/${this.imagemNome}.webp`
+  }
+
+  get imagemRemota(): boolean {
+    return this.imagemUrl !== ''
+  }
+
+  static fromJson(o: ObjetoJson): Pergunta {
+    const opcoes = lista(o, 'opcoes')
+    for (const opcao of opcoes) {
+      if (typeof opcao !== 'string') throw new TypeError('"opcoes": cada opção tem de ser um texto')
+    }
+    return new Pergunta(
+      inteiro(o, 'numero'),
+      texto(o, 'texto'),
+      texto(o, 'imagem_nome', ''),
+      texto(o, 'imagem_url', ''),
+      Object.freeze(opcoes as string[]),
+      inteiro(o, 'correcta', 0),
+    )
+  }
+
+  toJson(): ObjetoJson {
+    return {
+      numero: this.numero,
+      texto: this.texto,
+      imagem_nome: this.imagemNome,
+      imagem_url: this.imagemUrl,
+      opcoes: [...this.opcoes],
+      correcta: this.correcta,
+    }
+  }
+}
+
+export class Exame {
+  constructor(
+    readonly numero: number,
+    readonly titulo: string,
+    readonly perguntas: readonly Pergunta[],
+  ) {}
+
+  static fromJson(o: ObjetoJson): Exame {
+    const numero = inteiro(o, 'numero')
+    const titulo = texto(o, 'titulo', '')
+    const perguntas = lista(o, 'perguntas').map((p, i) =>
+      Pergunta.fromJson(exigirObjeto(p, `pergunta ${i + 1}`)),
+    )
+    return new Exame(numero, titulo, Object.freeze(perguntas))
+  }
+
+  toJson(): ObjetoJson {
+    return {
+      numero: this.numero,
+      titulo: this.titulo,
+      perguntas: this.perguntas.map((p) => p.toJson()),
+    }
+  }
+}
+
+/** Reads a catalogue document's "exames" into exams, in document order. */
+export function lerExames(documento: unknown): readonly Exame[] {
+  const o = exigirObjeto(documento, 'catálogo')
+  const exames = lista(o, 'exames').map((e, i) => Exame.fromJson(exigirObjeto(e, `exame ${i + 1}`)))
+  return Object.freeze(exames)
+}
+
+/** A catalogue document's "versao", 0 when missing or null. */
+export function lerVersao(documento: unknown): number {
+  return inteiro(exigirObjeto(documento, 'catálogo'), 'versao', 0)
+}

@@ -1,0 +1,66 @@
+// The real platform: Capacitor plugins on the phone (their web fallbacks in the browser preview).
+import { Preferences } from '@capacitor/preferences'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import type { Credenciais, Plataforma, Preferencias } from './tipos'
+
+// Capacitor Preferences keeps only text: an integer is stored as its decimal text and a list of
+// texts as the JSON text of an array of strings.
+const preferencias: Preferencias = {
+  async lerTexto(chave) {
+    return (await Preferences.get({ key: chave })).value
+  },
+  async guardarTexto(chave, valor) {
+    await Preferences.set({ key: chave, value: valor })
+  },
+  async lerInteiro(chave) {
+    const texto = (await Preferences.get({ key: chave })).value
+    if (texto === null) return null
+    const n = Number(texto)
+    if (!/^-?\d+$/.test(texto) || !Number.isSafeInteger(n)) {
+      throw new TypeError(`"${chave}" não guarda um inteiro: ${texto}`)
+    }
+    return n
+  },
+  async guardarInteiro(chave, valor) {
+    await Preferences.set({ key: chave, value: String(valor) })
+  },
+  async lerLista(chave) {
+    const texto = (await Preferences.get({ key: chave })).value
+    if (texto === null) return null
+    const lista: unknown = JSON.parse(texto)
+    if (!Array.isArray(lista) || !lista.every((t) => typeof t === 'string')) {
+      throw new TypeError(`"${chave}" não guarda uma lista de textos`)
+    }
+    return lista
+  },
+  async guardarLista(chave, valor) {
+    await Preferences.set({ key: chave, value: JSON.stringify(valor) })
+  },
+  async remover(chave) {
+    await Preferences.remove({ key: chave })
+  },
+}
+
+const credenciais: Credenciais = {
+  ler: (chave) => SecureStorage.getItem(chave),
+  guardar: (chave, valor) => SecureStorage.setItem(chave, valor),
+  remover: (chave) => SecureStorage.removeItem(chave),
+}
+
+export const plataformaCapacitor: Plataforma = {
+  abrirPreferencias: async () => preferencias,
+  credenciais,
+  // Packaged files are served from the app's own origin, on the phone and in the browser alike.
+  async lerFicheiro(caminho) {
+    const resposta = await fetch(new URL(caminho, document.baseURI))
+    if (!resposta.ok) throw new Error(`ficheiro empacotado em falta: ${caminho} (${resposta.status})`)
+    return new TextDecoder('utf-8', { fatal: true }).decode(await resposta.arrayBuffer())
+  },
+  cliente: (url, init) => fetch(url, init),
+  relogio: {
+    // Wall-clock milliseconds, with the sub-millisecond part taken from performance.now()
+    // (which alone would stop while the phone sleeps).
+    microssegundos: () => Date.now() * 1000 + Math.floor((performance.now() % 1) * 1000),
+  },
+  depurar: (linha) => console.debug(linha),
+}

@@ -1,0 +1,94 @@
+// In-memory platform for tests. Reads of a missing key give null; anything a test did not
+// set up (a packaged file, an HTTP call) fails loudly.
+import type { ClienteHttp, Credenciais, LerFicheiro, Plataforma, Preferencias, Relogio } from './tipos'
+
+export class PreferenciasMemoria implements Preferencias {
+  readonly valores = new Map<string, string | number | string[]>()
+
+  async lerTexto(chave: string): Promise<string | null> {
+    return this._ler(chave, 'string') as string | null
+  }
+  async guardarTexto(chave: string, valor: string): Promise<void> {
+    this.valores.set(chave, valor)
+  }
+  async lerInteiro(chave: string): Promise<number | null> {
+    return this._ler(chave, 'number') as number | null
+  }
+  async guardarInteiro(chave: string, valor: number): Promise<void> {
+    this.valores.set(chave, valor)
+  }
+  async lerLista(chave: string): Promise<string[] | null> {
+    const v = this.valores.get(chave)
+    if (v === undefined) return null
+    if (!Array.isArray(v)) throw new TypeError(`"${chave}" não guarda uma lista`)
+    return [...v]
+  }
+  async guardarLista(chave: string, valor: readonly string[]): Promise<void> {
+    this.valores.set(chave, [...valor])
+  }
+  async remover(chave: string): Promise<void> {
+    this.valores.delete(chave)
+  }
+
+  private _ler(chave: string, tipo: 'string' | 'number'): string | number | null {
+    const v = this.valores.get(chave)
+    if (v === undefined) return null
+    if (typeof v !== tipo) throw new TypeError(`"${chave}" não guarda um valor do tipo ${tipo}`)
+    return v as string | number
+  }
+}
+
+export class CredenciaisMemoria implements Credenciais {
+  readonly valores = new Map<string, string>()
+  async ler(chave: string): Promise<string | null> {
+    return this.valores.get(chave) ?? null
+  }
+  async guardar(chave: string, valor: string): Promise<void> {
+    this.valores.set(chave, valor)
+  }
+  async remover(chave: string): Promise<void> {
+    this.valores.delete(chave)
+  }
+}
+
+export class RelogioFixo implements Relogio {
+  constructor(public us: number) {}
+  microssegundos(): number {
+    return this.us
+  }
+}
+
+export function ficheirosMemoria(ficheiros: Record<string, string> = {}): LerFicheiro {
+  return async (caminho) => {
+    const texto = ficheiros[caminho]
+    if (texto === undefined) throw new Error(`ficheiro empacotado em falta: ${caminho}`)
+    return texto
+  }
+}
+
+export const clienteRecusa: ClienteHttp = async (url) => {
+  throw new Error(`pedido HTTP não previsto pelo teste: ${url}`)
+}
+
+export interface PlataformaMemoria extends Plataforma {
+  preferencias: PreferenciasMemoria
+  credenciais: CredenciaisMemoria
+  relogio: RelogioFixo
+  linhas: string[]
+}
+
+export function plataformaMemoria(partes: Partial<Plataforma> = {}): PlataformaMemoria {
+  const preferencias = new PreferenciasMemoria()
+  const linhas: string[] = []
+  return {
+    preferencias,
+    abrirPreferencias: async () => preferencias,
+    credenciais: new CredenciaisMemoria(),
+    lerFicheiro: ficheirosMemoria(),
+    cliente: clienteRecusa,
+    relogio: new RelogioFixo(Date.UTC(2024, 2, 5, 10, 0, 0) * 1000),
+    linhas,
+    depurar: (linha) => linhas.push(linha),
+    ...partes,
+  } as PlataformaMemoria
+}

@@ -1,0 +1,55 @@
+// What the core needs from the device. The core sees only these contracts; main wires the
+// Capacitor adapters (capacitor.ts), tests wire the in-memory ones (memoria.ts).
+
+/** Key-value store private to the app: texts, integers and lists of texts per key. */
+export interface Preferencias {
+  lerTexto(chave: string): Promise<string | null>
+  guardarTexto(chave: string, valor: string): Promise<void>
+  lerInteiro(chave: string): Promise<number | null>
+  guardarInteiro(chave: string, valor: number): Promise<void>
+  lerLista(chave: string): Promise<string[] | null>
+  guardarLista(chave: string, valor: readonly string[]): Promise<void>
+  remover(chave: string): Promise<void>
+}
+
+/** The platform's protected store for secrets (Keychain / Android Keystore). */
+export interface Credenciais {
+  ler(chave: string): Promise<string | null>
+  guardar(chave: string, valor: string): Promise<void>
+  remover(chave: string): Promise<void>
+}
+
+/** Files packaged with the app, read as UTF-8 text. */
+export type LerFicheiro = (caminho: string) => Promise<string>
+
+/** A `fetch`-compatible HTTP client. */
+export type ClienteHttp = (url: string, init: RequestInit) => Promise<Response>
+
+/** The clock: microseconds since 1 January 1970 UTC; the local date follows from it. */
+export interface Relogio {
+  microssegundos(): number
+}
+
+/** The debug log: lines begin with the bracketed area, as in "[catalogo] ...". */
+export type Depurar = (linha: string) => void
+
+export interface Plataforma {
+  abrirPreferencias(): Promise<Preferencias>
+  credenciais: Credenciais
+  lerFicheiro: LerFicheiro
+  cliente: ClienteHttp
+  relogio: Relogio
+  depurar: Depurar
+}
+
+let _actual: Plataforma | null = null
+
+/** Set once at start-up, before any app-wide instance is first used. */
+export function definirPlataforma(plataforma: Plataforma): void {
+  _actual = plataforma
+}
+
+export function plataforma(): Plataforma {
+  if (!_actual) throw new Error('plataforma não definida antes do primeiro uso')
+  return _actual
+}

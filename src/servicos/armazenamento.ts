@@ -1,0 +1,205 @@
+// Everything the app keeps on the device, each value under its fixed key and encoding.
+import { Perfil } from '../models/conta'
+import { eObjeto, exigirObjeto, type ObjetoJson } from '../models/json'
+import { plataforma, type Credenciais, type Depurar, type Preferencias, type Relogio } from '../plataforma/tipos'
+
+const _chaveToken = 'auth_token'
+const _chavePerfil = 'perfil'
+const _chaveIdentificador = 'ultimo_identificador'
+const _chaveCatalogo = 'catalogo'
+const _chaveVersao = 'catalogo_versao'
+const _chaveHistorico = 'historico'
+const _chaveFila = 'fila_sessoes'
+
+const _limiteFila = 200
+
+export class Armazenamento {
+  private static _instancia: Armazenamento | null = null
+
+  static get instancia(): Armazenamento {
+    if (!Armazenamento._instancia) {
+      const p = plataforma()
+      Armazenamento._instancia = new Armazenamento(p.abrirPreferencias, p.credenciais, p.relogio, p.depurar)
+    }
+    return Armazenamento._instancia
+  }
+
+  private _preferencias: Promise<Preferencias> | null = null
+  /** Queue writes run one after another, so an append never races a rewrite. */
+  private _trincoFila: Promise<unknown> = Promise.resolve()
+  /** The stored text of every record handed out by filaSessoes, to remove exactly those. */
+  private readonly _textos = new WeakMap<ObjetoJson, string>()
+
+  constructor(
+    private readonly _abrir: () => Promise<Preferencias>,
+    private readonly _credenciais: Credenciais,
+    private readonly _relogio: Relogio,
+    private readonly _depurar: Depurar,
+  ) {}
+
+  private get _p(): Promise<Preferencias> {
+    this._preferencias ??= this._abrir()
+    return this._preferencias
+  }
+
+  token(): Promise<string | null> {
+    return this._credenciais.ler(_chaveToken)
+  }
+
+  guardarToken(token: string): Promise<void> {
+    return this._credenciais.guardar(_chaveToken, token)
+  }
+
+  async perfil(): Promise<Perfil | null> {
+    const texto = await (await this._p).lerTexto(_chavePerfil)
+    if (!texto) return null
+    let valor: unknown
+    try {
+      valor = JSON.parse(texto)
+    } catch (e) {
+      if (e instanceof SyntaxError) return null
+      throw e
+    }
+    return Perfil.fromJson(exigirObjeto(valor, 'perfil guardado'))
+  }
+
+  async guardarPerfil(perfil: Perfil): Promise<void> {
+    await (await this._p).guardarTexto(_chavePerfil, JSON.stringify(perfil.toJson()))
+  }
+
+  async ultimoIdentificador(): Promise<string> {
+    return (await (await this._p).lerTexto(_chaveIdentificador)) ?? ''
+  }
+
+  async guardarUltimoIdentificador(identificador: string): Promise<void> {
+    await (await this._p).guardarTexto(_chaveIdentificador, identificador)
+  }
+
+  async limparSessao(): Promise<void> {
+    await this._credenciais.remover(_chaveToken)
+    await (await this._p).remover(_chavePerfil)
+  }
+
+  async catalogo(): Promise<string | null> {
+    return (await this._p).lerTexto(_chaveCatalogo)
+  }
+
+  async guardarCatalogo(texto: string, versao: number): Promise<void> {
+    const p = await this._p
+    await p.guardarTexto(_chaveCatalogo, texto)
+    await p.guardarInteiro(_chaveVersao, versao)
+  }
+
+  async versaoCatalogo(): Promise<number> {
+    return (await (await this._p).lerInteiro(_chaveVersao)) ?? -1
+  }
+
+  async historico(): Promise<Map<string, number>> {
+    const texto = await (await this._p).lerTexto(_chaveHistorico)
+    const mapa = new Map<string, number>()
+    if (!texto) return mapa
+    const o = exigirObjeto(JSON.parse(texto), 'histórico guardado')
+    for (const [data, n] of Object.entries(o)) {
+      if (typeof n !== 'number') throw new TypeError(`histórico guardado: "${data}" não tem um número`)
+      mapa.set(data, Math.trunc(n))
+    }
+    return mapa
+  }
+
+  async registarTeste(): Promise<void> {
+    const hoje = Armazenamento.formatarData(new Date(this._relogio.microssegundos() / 1000))
+    const historico = await this.historico()
+    historico.set(hoje, (historico.get(hoje) ?? 0) + 1)
+    await (await this._p).guardarTexto(_chaveHistorico, JSON.stringify(Object.fromEntries(historico)))
+  }
+
+  async limparHistorico(): Promise<void> {
+    await (await this._p).remover(_chaveHistorico)
+  }
+
+  /** The queued records, oldest first. An entry that is not a JSON object is left out. */
+  async filaSessoes(): Promise<ObjetoJson[]> {
+    const registos: ObjetoJson[] = []
+    for (const texto of (await (await this._p).lerLista(_chaveFila)) ?? []) {
+      const registo = _lerRegisto(texto)
+      if (registo) {
+        this._textos.set(registo, texto)
+        registos.push(registo)
+      } else {
+        this._depurar(`[sessoes] registo ilegível na fila, ignorado: ${texto.slice(0, 80)}`)
+      }
+    }
+    return registos
+  }
+
+  enfileirarSessao(registo: ObjetoJson): Promise<void> {
+    return this._naFila((textos) => [...textos, JSON.stringify(registo)].slice(-_limiteFila))
+  }
+
+  /**
+   * Removes from the queue the given records (as handed out by filaSessoes) and every unreadable
+   * entry. Records appended meanwhile stay, after those that were already there.
+   */
+  retirarDaFila(registos: readonly ObjetoJson[]): Promise<void> {
+    const retirar = new Map<string, number>()
+    for (const r of registos) {
+      const texto = this._textos.get(r) ?? JSON.stringify(r)
+      retirar.set(texto, (retirar.get(texto) ?? 0) + 1)
+    }
+    return this._naFila((textos) =>
+      textos.filter((texto) => {
+        const n = retirar.get(texto) ?? 0
+        if (n > 0) {
+          retirar.set(texto, n - 1)
+          return false
+        }
+        return _lerRegisto(texto) !== null
+      }),
+    )
+  }
+
+  private _naFila(mudar: (textos: string[]) => string[]): Promise<void> {
+    const feito = this._trincoFila.then(async () => {
+      const p = await this._p
+      await p.guardarLista(_chaveFila, mudar((await p.lerLista(_chaveFila)) ?? []))
+    })
+    this._trincoFila = feito.catch(() => {})
+    return feito
+  }
+
+  /** dd-mm-yyyy of the local calendar date. */
+  static formatarData(data: Date): string {
+    const dd = String(data.getDate()).padStart(2, '0')
+    const mm = String(data.getMonth() + 1).padStart(2, '0')
+    return `${dd}-${mm}-${data.getFullYear()}`
+  }
+
+  /** Date texts newest first; a text that is no date is compared with the others as text. */
+  static ordenarDatas(datas: Iterable<string>): string[] {
+    return [...datas].sort((a, b) => {
+      const da = _converter(a)
+      const db = _converter(b)
+      if (da === null || db === null) return a < b ? -1 : a > b ? 1 : 0
+      return db - da
+    })
+  }
+}
+
+function _lerRegisto(texto: string): ObjetoJson | null {
+  try {
+    const valor: unknown = JSON.parse(texto)
+    return eObjeto(valor) ? valor : null
+  } catch {
+    return null
+  }
+}
+
+function _converter(texto: string): number | null {
+  const partes = texto.split('-')
+  if (partes.length !== 3) return null
+  const [dia, mes, ano] = partes.map((p) => (/^[+-]?\d+$/.test(p) ? Number(p) : NaN))
+  if (![dia, mes, ano].every(Number.isInteger)) return null
+  const data = new Date(2000, 0, 1)
+  data.setFullYear(ano!, mes! - 1, dia!) // the constructor would read years below 100 as 19xx
+  return data.getTime()
+}

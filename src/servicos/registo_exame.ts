@@ -1,0 +1,31 @@
+// The record of a finished exam, as queued on the device and sent to the service.
+import type { ObjetoJson } from '../models/json'
+import type { Relogio } from '../plataforma/tipos'
+import type { SessaoExame } from './sessao_exame'
+
+export const duracaoExameMs = 3_600_000
+const _duracaoMaxima = 86_400
+
+/** Builds the record from the session and the time left on the countdown, in milliseconds. */
+export function paraEnviar(sessao: SessaoExame, restanteMs: number, relogio: Relogio): ObjetoJson {
+  const { exame } = sessao
+  const usados = Math.trunc((duracaoExameMs - restanteMs) / 1000)
+  return {
+    exame: exame.numero,
+    certas: sessao.certas,
+    total: exame.perguntas.length,
+    duracao_segundos: Math.min(_duracaoMaxima, Math.max(0, usados)),
+    tempo_esgotado: restanteMs <= 0,
+    terminada_em: isoComMicrossegundos(relogio.microssegundos()),
+    referencia_local: `e${exame.numero}-${relogio.microssegundos()}`,
+    respostas: exame.perguntas.map((p, j) => ({ pergunta: p.numero, opcao: sessao.respostas[j] ?? null })),
+  }
+}
+
+/** ISO-8601 in UTC with milliseconds, and microseconds only when there are any. */
+export function isoComMicrossegundos(us: number): string {
+  const ms = Math.floor(us / 1000)
+  const micro = us - ms * 1000
+  const iso = new Date(ms).toISOString() // …T10:00:00.123Z
+  return micro === 0 ? iso : `${iso.slice(0, -1)}${String(micro).padStart(3, '0')}Z`
+}
