@@ -21,6 +21,12 @@ export class Perfil {
   }
 
   toJson(): ObjetoJson {
-    return { id: this.id, nome: this.nome, telefone: this.telefone, email: this.email, escola: this.escola }
+    return {
+      id: this.id,
+      nome: this.nome,
+      telefone: this.telefone,
+      email: this.email,
+      escola: this.escola,
+    }
   }
 }

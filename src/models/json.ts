@@ -8,7 +8,8 @@ export function eObjeto(valor: unknown): valor is ObjetoJson {
 }
 
 export function exigirObjeto(valor: unknown, onde: string): ObjetoJson {
-  if (!eObjeto(valor)) throw new TypeError(`${onde}: esperado um objecto JSON, recebido ${descrever(valor)}`)
+  if (!eObjeto(valor))
+    throw new TypeError(`${onde}: esperado um objecto JSON, recebido ${descrever(valor)}`)
   return valor
 }
 

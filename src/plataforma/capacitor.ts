@@ -53,7 +53,8 @@ export const plataformaCapacitor: Plataforma = {
   // Packaged files are served from the app's own origin, on the phone and in the browser alike.
   async lerFicheiro(caminho) {
     const resposta = await fetch(new URL(caminho, document.baseURI))
-    if (!resposta.ok) throw new Error(`ficheiro empacotado em falta: ${caminho} (${resposta.status})`)
+    if (!resposta.ok)
+      throw new Error(`ficheiro empacotado em falta: ${caminho} (${resposta.status})`)
     return new TextDecoder('utf-8', { fatal: true }).decode(await resposta.arrayBuffer())
   },
   cliente: (url, init) => fetch(url, init),

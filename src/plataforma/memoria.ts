@@ -1,6 +1,13 @@
 // In-memory platform for tests. Reads of a missing key give null; anything a test did not
 // set up (a packaged file, an HTTP call) fails loudly.
-import type { ClienteHttp, Credenciais, LerFicheiro, Plataforma, Preferencias, Relogio } from './tipos'
+import type {
+  ClienteHttp,
+  Credenciais,
+  LerFicheiro,
+  Plataforma,
+  Preferencias,
+  Relogio,
+} from './tipos'
 
 export class PreferenciasMemoria implements Preferencias {
   readonly valores = new Map<string, string | number | string[]>()

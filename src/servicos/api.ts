@@ -75,10 +75,18 @@ export class ApiExames {
   }
 
   async entrar(identificador: string, senha: string): Promise<Sessao> {
-    return _lerSessao(await this._pedir('POST', '/auth/login/', { corpo: { identificador, senha } }))
+    return _lerSessao(
+      await this._pedir('POST', '/auth/login/', { corpo: { identificador, senha } }),
+    )
   }
 
-  async registar(d: { nome: string; telefone: string; senha: string; email: string; escola: string }): Promise<Sessao> {
+  async registar(d: {
+    nome: string
+    telefone: string
+    senha: string
+    email: string
+    escola: string
+  }): Promise<Sessao> {
     const corpo: Record<string, string> = { nome: d.nome, telefone: d.telefone, senha: d.senha }
     if (d.email !== '') corpo.email = d.email
     if (d.escola !== '') corpo.escola = d.escola
@@ -98,7 +106,9 @@ export class ApiExames {
   }
 
   async actualizarPerfil(d: { nome: string; escola: string }): Promise<Perfil> {
-    const resposta = await this._pedir('PATCH', '/perfil/', { corpo: { nome: d.nome, escola: d.escola } })
+    const resposta = await this._pedir('PATCH', '/perfil/', {
+      corpo: { nome: d.nome, escola: d.escola },
+    })
     return Perfil.fromJson(exigirObjeto(resposta, 'perfil'))
   }
 

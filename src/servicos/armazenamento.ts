@@ -1,7 +1,13 @@
 // Everything the app keeps on the device, each value under its fixed key and encoding.
 import { Perfil } from '../models/conta'
 import { eObjeto, exigirObjeto, type ObjetoJson } from '../models/json'
-import { plataforma, type Credenciais, type Depurar, type Preferencias, type Relogio } from '../plataforma/tipos'
+import {
+  plataforma,
+  type Credenciais,
+  type Depurar,
+  type Preferencias,
+  type Relogio,
+} from '../plataforma/tipos'
 
 const _chaveToken = 'auth_token'
 const _chavePerfil = 'perfil'
@@ -19,7 +25,12 @@ export class Armazenamento {
   static get instancia(): Armazenamento {
     if (!Armazenamento._instancia) {
       const p = plataforma()
-      Armazenamento._instancia = new Armazenamento(p.abrirPreferencias, p.credenciais, p.relogio, p.depurar)
+      Armazenamento._instancia = new Armazenamento(
+        p.abrirPreferencias,
+        p.credenciais,
+        p.relogio,
+        p.depurar,
+      )
     }
     return Armazenamento._instancia
   }
@@ -100,7 +111,8 @@ export class Armazenamento {
     if (!texto) return mapa
     const o = exigirObjeto(JSON.parse(texto), 'histórico guardado')
     for (const [data, n] of Object.entries(o)) {
-      if (typeof n !== 'number') throw new TypeError(`histórico guardado: "${data}" não tem um número`)
+      if (typeof n !== 'number')
+        throw new TypeError(`histórico guardado: "${data}" não tem um número`)
       mapa.set(data, Math.trunc(n))
     }
     return mapa
@@ -110,7 +122,9 @@ export class Armazenamento {
     const hoje = Armazenamento.formatarData(new Date(this._relogio.microssegundos() / 1000))
     const historico = await this.historico()
     historico.set(hoje, (historico.get(hoje) ?? 0) + 1)
-    await (await this._p).guardarTexto(_chaveHistorico, JSON.stringify(Object.fromEntries(historico)))
+    await (
+      await this._p
+    ).guardarTexto(_chaveHistorico, JSON.stringify(Object.fromEntries(historico)))
   }
 
   async limparHistorico(): Promise<void> {

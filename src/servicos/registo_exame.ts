@@ -18,7 +18,10 @@ export function paraEnviar(sessao: SessaoExame, restanteMs: number, relogio: Rel
     tempo_esgotado: restanteMs <= 0,
     terminada_em: isoComMicrossegundos(relogio.microssegundos()),
     referencia_local: `e${exame.numero}-${relogio.microssegundos()}`,
-    respostas: exame.perguntas.map((p, j) => ({ pergunta: p.numero, opcao: sessao.respostas[j] ?? null })),
+    respostas: exame.perguntas.map((p, j) => ({
+      pergunta: p.numero,
+      opcao: sessao.respostas[j] ?? null,
+    })),
   }
 }
 

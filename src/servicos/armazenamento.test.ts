@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest'
+import { armazenamentoMemoria } from '../../testes/fixtures'
+import { Perfil } from '../models/conta'
+import { Armazenamento } from './armazenamento'
+
+const dia = (ano: number, mes: number, d: number, h = 12) =>
+  new Date(ano, mes - 1, d, h).getTime() * 1000
+
+describe('Armazenamento', () => {
+  it('gives the values of a fresh installation', async () => {
+    const { armazenamento: a } = armazenamentoMemoria()
+    expect([await a.token(), await a.perfil(), await a.ultimoIdentificador()]).toEqual([
+      null,
+      null,
+      '',
+    ])
+    expect([await a.catalogo(), await a.versaoCatalogo(), await a.historico()]).toEqual([
+      null,
+      -1,
+      new Map(),
+    ])
+    expect(await a.filaSessoes()).toEqual([])
+  })
+
+  it('keeps the session apart from the last identifier', async () => {
+    const { p, armazenamento: a } = armazenamentoMemoria()
+    await a.guardarToken('t1')
+    await a.guardarPerfil(new Perfil(7, 'Ana', '840000000', '', ''))
+    await a.guardarUltimoIdentificador('840000000')
+    expect(p.preferencias.valores.get('perfil')).toBe(
+      '{"id":7,"nome":"Ana","telefone":"840000000","email":"","escola":""}',
+    )
+    expect(p.credenciais.valores.get('auth_token')).toBe('t1')
+    expect((await a.perfil())?.nome).toBe('Ana')
+    await a.limparSessao()
+    expect([await a.token(), await a.perfil(), await a.ultimoIdentificador()]).toEqual([
+      null,
+      null,
+      '840000000',
+    ])
+  })
+
+  it.each([
+    ['', null],
+    ['{', null],
+    ['not json', null],
+  ])('reads the stored profile %j as absent and leaves it', async (texto, esperado) => {
+    const { p, armazenamento: a } = armazenamentoMemoria()
+    p.preferencias.valores.set('perfil', texto)
+    expect(await a.perfil()).toBe(esperado)
+    expect(p.preferencias.valores.get('perfil')).toBe(texto)
+  })
+
+  it.each(['[]', '{"id":"7"}', '3'])('fails on the stored profile %s', async (texto) => {
+    const { p, armazenamento: a } = armazenamentoMemoria()
+    p.preferencias.valores.set('perfil', texto)
+    await expect(a.perfil()).rejects.toThrow(TypeError)
+  })
+
+  it('stores the catalogue text and then its version', async () => {
+    const { armazenamento: a } = armazenamentoMemoria()
+    await a.guardarCatalogo('{"versao":3}', 3)
+    expect([await a.catalogo(), await a.versaoCatalogo()]).toEqual(['{"versao":3}', 3])
+  })
+})
+
+describe('history', () => {
+  it('counts tests per local day, new days at the end', async () => {
+    const { p, armazenamento: a } = armazenamentoMemoria()
+    p.relogio.us = dia(2024, 3, 5, 0)
+    await a.registarTeste()
+    p.relogio.us = dia(2024, 3, 5, 23)
+    await a.registarTeste()
+    p.relogio.us = dia(2024, 3, 6)
+    await a.registarTeste()
+    expect(p.preferencias.valores.get('historico')).toBe('{"05-03-2024":2,"06-03-2024":1}')
+    expect([...(await a.historico())]).toEqual([
+      ['05-03-2024', 2],
+      ['06-03-2024', 1],
+    ])
+    await a.limparHistorico()
+    expect(await a.historico()).toEqual(new Map())
+  })
+
+  it('truncates stored fractional counts', async () => {
+    const { p, armazenamento: a } = armazenamentoMemoria()
+    p.preferencias.valores.set('historico', '{"01-01-2024":2.0,"02-01-2024":-1.7}')
+    expect([...(await a.historico())]).toEqual([
+      ['01-01-2024', 2],
+      ['02-01-2024', -1],
+    ])
+  })
+
+  it.each(['{', '[]', '{"01-01-2024":"2"}'])(
+    'fails on a damaged history %s, and so does registarTeste',
+    async (texto) => {
+      const { p, armazenamento: a } = armazenamentoMemoria()
+      p.preferencias.valores.set('historico', texto)
+      await expect(a.historico()).rejects.toThrow()
+      await expect(a.registarTeste()).rejects.toThrow()
+      expect(p.preferencias.valores.get('historico')).toBe(texto)
+    },
+  )
+
+  it.each([
+    [new Date(2024, 2, 5), '05-03-2024'],
+    [new Date(2025, 11, 31, 23, 59), '31-12-2025'],
+    [new Date(987, 0, 9), '09-01-987'],
+  ])('formats %s as %s', (data, texto) => {
+    expect(Armazenamento.formatarData(data)).toBe(texto)
+  })
+
+  it.each([
+    [
+      ['01-02-2024', '15-01-2024', '03-02-2024'],
+      ['03-02-2024', '01-02-2024', '15-01-2024'],
+    ],
+    [
+      ['20-12-2024', '05-01-2025'],
+      ['05-01-2025', '20-12-2024'],
+    ],
+    [
+      ['05-01-2025', 'ontem', '20-12-2024'],
+      ['05-01-2025', '20-12-2024', 'ontem'],
+    ],
+    [
+      ['ontem', '1-1-1-2024'],
+      ['1-1-1-2024', 'ontem'],
+    ],
+  ])('sorts %j newest first', (datas, esperado) => {
+    const copia = [...datas]
+    expect(Armazenamento.ordenarDatas(datas)).toEqual(esperado)
+    expect(datas).toEqual(copia)
+  })
+})
+
+describe('upload queue storage', () => {
+  const registo = (n: number) => ({ exame: 1, referencia_local: `e1-${n}` })
+
+  it('appends at the end and keeps the newest 200', async () => {
+    const { armazenamento: a } = armazenamentoMemoria()
+    for (let n = 0; n < 201; n++) await a.enfileirarSessao(registo(n))
+    const fila = await a.filaSessoes()
+    expect(fila).toHaveLength(200)
+    expect(fila[0]).toEqual(registo(1))
+    expect(fila[199]).toEqual(registo(200))
+  })
+
+  it('leaves unreadable entries out, with a debug line, and drops them at the next rewrite', async () => {
+    const { p, armazenamento: a } = armazenamentoMemoria()
+    p.preferencias.valores.set('fila_sessoes', [
+      '{',
+      JSON.stringify(registo(1)),
+      '[1]',
+      JSON.stringify(registo(2)),
+    ])
+    const fila = await a.filaSessoes()
+    expect(fila).toEqual([registo(1), registo(2)])
+    expect(p.linhas).toHaveLength(2)
+    expect(p.linhas.every((l) => l.startsWith('[sessoes] '))).toBe(true)
+    await a.retirarDaFila([fila[0]!])
+    expect(p.preferencias.valores.get('fila_sessoes')).toEqual([JSON.stringify(registo(2))])
+  })
+
+  it('removes only the given records, keeping those appended meanwhile', async () => {
+    const { armazenamento: a } = armazenamentoMemoria()
+    await a.enfileirarSessao(registo(1))
+    await a.enfileirarSessao(registo(2))
+    const fila = await a.filaSessoes()
+    await Promise.all([a.enfileirarSessao(registo(3)), a.retirarDaFila(fila)])
+    expect(await a.filaSessoes()).toEqual([registo(3)])
+  })
+})

@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest'
+import { armazenamentoMemoria, clienteFalso, json, semRede } from '../../testes/fixtures'
+import { Perfil } from '../models/conta'
+import { ApiExames } from './api'
+import { Conta } from './conta'
+
+const ana = { id: 7, nome: 'Ana', telefone: '840000001', email: '', escola: '' }
+
+function montar(rotas: Parameters<typeof clienteFalso>[0] = {}) {
+  const { p, armazenamento } = armazenamentoMemoria()
+  const falso = clienteFalso(rotas)
+  const conta = new Conta(new ApiExames(falso.cliente), armazenamento)
+  let avisos = 0
+  conta.escutar(() => avisos++)
+  return { p, conta, armazenamento, pedidos: falso.pedidos, avisos: () => avisos }
+}
+
+describe('arrancar', () => {
+  it('restores token and profile and notifies', async () => {
+    const m = montar()
+    m.p.credenciais.valores.set('auth_token', 'tk')
+    m.p.preferencias.valores.set('perfil', JSON.stringify(ana))
+    await m.conta.arrancar()
+    expect(m.conta.api.token).toBe('tk')
+    expect(m.conta.perfil).toEqual(Perfil.fromJson(ana))
+    expect(m.avisos()).toBe(1)
+  })
+
+  it('keeps what it restored before a failure, without notifying', async () => {
+    const m = montar()
+    m.p.credenciais.valores.set('auth_token', 'tk')
+    m.p.preferencias.valores.set('perfil', '{"id":"7"}')
+    await expect(m.conta.arrancar()).rejects.toThrow(TypeError)
+    expect([m.conta.api.token, m.conta.perfil, m.avisos()]).toEqual(['tk', null, 0])
+  })
+})
+
+describe('sign-in and registration', () => {
+  it('signs in, storing the identifier as typed, and notifies once', async () => {
+    const m = montar({ 'POST /auth/login/': () => json(200, { ...ana, token: 'tk' }) })
+    m.p.credenciais.valores.set('auth_token', 'velho')
+    await m.conta.arrancar()
+    await m.conta.entrar('ana@x.pt', 'segredo')
+    expect(m.pedidos[0]).toEqual({
+      rota: 'POST /auth/login/',
+      corpo: { identificador: 'ana@x.pt', senha: 'segredo' },
+      autorizacao: 'Token velho',
+    })
+    expect(m.conta.api.token).toBe('tk')
+    expect(m.conta.perfil?.telefone).toBe('840000001')
+    expect(m.p.credenciais.valores.get('auth_token')).toBe('tk')
+    expect(m.p.preferencias.valores.get('perfil')).toBe(JSON.stringify(ana))
+    expect(m.p.preferencias.valores.get('ultimo_identificador')).toBe('ana@x.pt')
+    expect(m.avisos()).toBe(2)
+  })
+
+  it.each([
+    ['refused', () => json(400, { detail: 'Credenciais inválidas.' })],
+    ['without a token', () => json(200, ana)],
+  ])('changes nothing when sign-in is %s', async (_, resposta) => {
+    const m = montar({ 'POST /auth/login/': resposta })
+    m.p.preferencias.valores.set('ultimo_identificador', 'antigo')
+    await expect(m.conta.entrar('novo', 'x')).rejects.toThrow()
+    expect(m.p.preferencias.valores.get('ultimo_identificador')).toBe('antigo')
+    expect([m.conta.api.token, m.conta.perfil, m.avisos()]).toEqual([null, null, 0])
+    expect(m.p.credenciais.valores.size).toBe(0)
+  })
+
+  it('registers without touching the last identifier', async () => {
+    const m = montar({ 'POST /auth/registo/': () => json(201, { ...ana, token: 'tk' }) })
+    await m.conta.registar({
+      nome: 'Ana',
+      telefone: '840000001',
+      senha: 'segredo',
+      email: '',
+      escola: '',
+    })
+    expect(m.pedidos[0]!.corpo).toEqual({ nome: 'Ana', telefone: '840000001', senha: 'segredo' })
+    expect(m.conta.api.token).toBe('tk')
+    expect(m.p.preferencias.valores.has('ultimo_identificador')).toBe(false)
+    expect(m.avisos()).toBe(1)
+  })
+})
+
+async function entrado(rotas: Parameters<typeof clienteFalso>[0]) {
+  const m = montar({ 'POST /auth/login/': () => json(200, { ...ana, token: 'tk' }), ...rotas })
+  await m.conta.entrar('840000001', 'segredo')
+  return m
+}
+
+describe('sign-out', () => {
+  it.each([
+    ['with a connection', () => json(200, {})],
+    ['without one', semRede],
+    ['refused', () => json(401, {})],
+  ])('clears the session %s, keeping the identifier', async (_, logout) => {
+    const m = await entrado({ 'POST /auth/logout/': logout })
+    await m.conta.sair()
+    expect(m.pedidos.at(-1)!.autorizacao).toBe('Token tk')
+    expect([m.conta.api.token, m.conta.perfil]).toEqual([null, null])
+    expect(m.p.credenciais.valores.has('auth_token')).toBe(false)
+    expect(m.p.preferencias.valores.has('perfil')).toBe(false)
+    expect(m.p.preferencias.valores.get('ultimo_identificador')).toBe('840000001')
+    expect(m.avisos()).toBe(2)
+  })
+
+  it('stops before clearing anything when the answer is not JSON', async () => {
+    const m = await entrado({ 'POST /auth/logout/': () => new Response('<html>') })
+    await expect(m.conta.sair()).rejects.toThrow(SyntaxError)
+    expect(m.conta.api.token).toBe('tk')
+  })
+})
+
+describe('actualizar', () => {
+  it('sends nothing without a token', async () => {
+    const m = montar()
+    expect(await m.conta.actualizar()).toBe(false)
+    expect(m.pedidos).toEqual([])
+  })
+
+  it('replaces and stores the profile and notifies', async () => {
+    const m = await entrado({ 'GET /perfil/': () => json(200, { ...ana, escola: 'Sol' }) })
+    expect(await m.conta.actualizar()).toBe(true)
+    expect(m.conta.perfil?.escola).toBe('Sol')
+    expect(JSON.parse(m.p.preferencias.valores.get('perfil') as string).escola).toBe('Sol')
+    expect(m.avisos()).toBe(2)
+  })
+
+  it.each([
+    ['no connection', semRede],
+    ['a refusal other than 401', () => json(500, {})],
+  ])('keeps the last known profile on %s', async (_, resposta) => {
+    const m = await entrado({ 'GET /perfil/': resposta })
+    expect(await m.conta.actualizar()).toBe(false)
+    expect(m.conta.perfil?.nome).toBe('Ana')
+    expect(m.avisos()).toBe(1)
+  })
+
+  it('signs out on 401', async () => {
+    const m = await entrado({
+      'GET /perfil/': () => json(401, {}),
+      'POST /auth/logout/': () => json(401, {}),
+    })
+    expect(await m.conta.actualizar()).toBe(false)
+    expect([m.conta.api.token, m.conta.perfil]).toEqual([null, null])
+    expect(m.p.credenciais.valores.has('auth_token')).toBe(false)
+    expect(m.pedidos.at(-1)).toMatchObject({ rota: 'POST /auth/logout/', autorizacao: 'Token tk' })
+  })
+
+  it('ignores an answer that arrives after the session it started with ended', async () => {
+    let responder: (r: Response) => void = () => {}
+    const m = await entrado({
+      'GET /perfil/': () => new Promise<Response>((ok) => (responder = ok)),
+      'POST /auth/logout/': () => json(200, {}),
+    })
+    const refresco = m.conta.actualizar()
+    await new Promise((ok) => setTimeout(ok, 0))
+    await m.conta.sair()
+    responder(json(200, ana))
+    expect(await refresco).toBe(false)
+    expect(m.conta.perfil).toBeNull()
+    expect(m.p.preferencias.valores.has('perfil')).toBe(false)
+  })
+
+  it('does not sign out a new session on the old token’s 401', async () => {
+    let responder: (r: Response) => void = () => {}
+    const m = await entrado({
+      'GET /perfil/': () => new Promise<Response>((ok) => (responder = ok)),
+    })
+    const refresco = m.conta.actualizar()
+    await new Promise((ok) => setTimeout(ok, 0))
+    m.conta.api.token = 'outro'
+    responder(json(401, {}))
+    expect(await refresco).toBe(false)
+    expect(m.conta.api.token).toBe('outro')
+    expect(m.conta.perfil?.nome).toBe('Ana')
+  })
+})
