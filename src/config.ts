@@ -1,4 +1,5 @@
-// The exam service's address. The origin is fixed at build time (VITE_URL_SERVICO); a build
+// The exam service's address. The origin is fixed at build time (VITE_URL_SERVICO; Node tools
+// without Vite have no import.meta.env and get the default); a build
 // that would talk to the service in the clear refuses to start, loopback excepted.
 
 const _origemProducao = 'https://servico.vialto.pt'
@@ -16,7 +17,7 @@ export function validarOrigem(texto: string): string {
   return url.origin
 }
 
-const _origem = validarOrigem(import.meta.env.VITE_URL_SERVICO || _origemProducao)
+const _origem = validarOrigem(import.meta.env?.VITE_URL_SERVICO || _origemProducao)
 
 export const Config = {
   url(caminho: string, parametros?: Record<string, string>): URL {

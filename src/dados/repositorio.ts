@@ -33,7 +33,7 @@ export class Repositorio {
     const cache = await this._armazenamento.catalogo()
     if (cache) {
       try {
-        const exames = _interpretar(cache)
+        const { exames } = _interpretar(cache)
         this._versao = await this._armazenamento.versaoCatalogo()
         this._exames = exames
         return exames
@@ -41,9 +41,8 @@ export class Repositorio {
         this._depurar(`[catalogo] cache inválida, a usar o empacotado: ${_descrever(e)}`)
       }
     }
-    const texto = await this._lerFicheiro(_empacotado)
-    const exames = _interpretar(texto)
-    this._versao = _versaoDe(texto)
+    const { exames, documento } = _interpretar(await this._lerFicheiro(_empacotado))
+    this._versao = lerVersao(documento)
     this._exames = exames
     return exames
   }
@@ -72,12 +71,10 @@ export class Repositorio {
   }
 }
 
-function _interpretar(texto: string): readonly Exame[] {
-  return lerExames(JSON.parse(texto))
-}
-
-function _versaoDe(texto: string): number {
-  return lerVersao(JSON.parse(texto))
+/** Parses a catalogue document once; the packaged file's version is read from the same value. */
+function _interpretar(texto: string): { exames: readonly Exame[]; documento: unknown } {
+  const documento: unknown = JSON.parse(texto)
+  return { exames: lerExames(documento), documento }
 }
 
 function _descrever(e: unknown): string {

@@ -1,6 +1,6 @@
 // The catalogue's records and their JSON form. The app and the exam service read catalogue
 // documents with these same readers.
-import { exigirObjeto, inteiro, lista, texto, type ObjetoJson } from './json'
+import { eObjeto, exigirObjeto, inteiro, lista, texto, type ObjetoJson } from './json'
 
 export class Pergunta {
   constructor(
@@ -22,15 +22,16 @@ export class Pergunta {
 
   static fromJson(o: ObjetoJson): Pergunta {
     const opcoes = lista(o, 'opcoes')
-    for (const opcao of opcoes) {
-      if (typeof opcao !== 'string') throw new TypeError('"opcoes": cada opção tem de ser um texto')
+    for (let i = 0; i < opcoes.length; i++) {
+      if (typeof opcoes[i] !== 'string')
+        throw new TypeError('"opcoes": cada opção tem de ser um texto')
     }
     return new Pergunta(
       inteiro(o, 'numero'),
       texto(o, 'texto'),
       texto(o, 'imagem_nome', ''),
       texto(o, 'imagem_url', ''),
-      Object.freeze(opcoes as string[]),
+      opcoes as string[],
       inteiro(o, 'correcta', 0),
     )
   }
@@ -58,9 +59,9 @@ export class Exame {
     const numero = inteiro(o, 'numero')
     const titulo = texto(o, 'titulo', '')
     const perguntas = lista(o, 'perguntas').map((p, i) =>
-      Pergunta.fromJson(exigirObjeto(p, `pergunta ${i + 1}`)),
+      Pergunta.fromJson(objecto(p, 'pergunta', i)),
     )
-    return new Exame(numero, titulo, Object.freeze(perguntas))
+    return new Exame(numero, titulo, perguntas)
   }
 
   toJson(): ObjetoJson {
@@ -72,11 +73,15 @@ export class Exame {
   }
 }
 
+// The label is built only on failure: this runs once per question of the catalogue.
+function objecto(valor: unknown, oQue: string, i: number): ObjetoJson {
+  return eObjeto(valor) ? valor : exigirObjeto(valor, `${oQue} ${i + 1}`)
+}
+
 /** Reads a catalogue document's "exames" into exams, in document order. */
 export function lerExames(documento: unknown): readonly Exame[] {
   const o = exigirObjeto(documento, 'catálogo')
-  const exames = lista(o, 'exames').map((e, i) => Exame.fromJson(exigirObjeto(e, `exame ${i + 1}`)))
-  return Object.freeze(exames)
+  return lista(o, 'exames').map((e, i) => Exame.fromJson(objecto(e, 'exame', i)))
 }
 
 /** A catalogue document's "versao", 0 when missing or null. */

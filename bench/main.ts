@@ -1,0 +1,4 @@
+// npm run bench: prints the figures of every speed goal. Nothing here fails on a figure.
+import { benchCatalogo } from './catalogo'
+
+await benchCatalogo()
