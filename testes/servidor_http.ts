@@ -5,6 +5,12 @@ import type { AddressInfo } from 'node:net'
 import { Config } from '../src/config'
 import type { ClienteHttp } from '../src/plataforma/tipos'
 
+/** Sends requests built for the configured service origin to `origem` instead. */
+export function clientePara(origem: string): ClienteHttp {
+  const prefixo = Config.url('/').origin
+  return (url, init) => fetch(origem + url.slice(prefixo.length), init)
+}
+
 export interface PedidoRecebido {
   metodo: string
   caminho: string
@@ -37,11 +43,9 @@ export async function servidorDeTeste() {
   })
   await new Promise<void>((ok) => servidor.listen(0, '127.0.0.1', ok))
   const origem = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`
-  const prefixo = Config.url('/').origin
-  const cliente: ClienteHttp = (url, init) => fetch(origem + url.slice(prefixo.length), init)
   return {
     recebidos,
-    cliente,
+    cliente: clientePara(origem),
     responder(r: Resposta) {
       responder = r
     },

@@ -1,6 +1,6 @@
 // The catalogue's records and their JSON form. The app and the exam service read catalogue
 // documents with these same readers.
-import { eObjeto, exigirObjeto, inteiro, lista, texto, type ObjetoJson } from './json'
+import { exigirObjeto, inteiro, lista, texto, type ObjetoJson } from './json'
 
 export class Pergunta {
   constructor(
@@ -58,10 +58,7 @@ export class Exame {
   static fromJson(o: ObjetoJson): Exame {
     const numero = inteiro(o, 'numero')
     const titulo = texto(o, 'titulo', '')
-    const perguntas = lista(o, 'perguntas').map((p, i) =>
-      Pergunta.fromJson(objecto(p, 'pergunta', i)),
-    )
-    return new Exame(numero, titulo, perguntas)
+    return new Exame(numero, titulo, lerTodos(lista(o, 'perguntas'), 'pergunta', Pergunta.fromJson))
   }
 
   toJson(): ObjetoJson {
@@ -73,15 +70,23 @@ export class Exame {
   }
 }
 
-// The label is built only on failure: this runs once per question of the catalogue.
-function objecto(valor: unknown, oQue: string, i: number): ObjetoJson {
-  return eObjeto(valor) ? valor : exigirObjeto(valor, `${oQue} ${i + 1}`)
+/** Reads each element with `ler`; an error names the element. One try for the whole list. */
+function lerTodos<T>(valores: unknown[], oQue: string, ler: (o: ObjetoJson) => T): T[] {
+  const lidos = new Array<T>(valores.length)
+  let i = 0
+  try {
+    for (; i < valores.length; i++) lidos[i] = ler(exigirObjeto(valores[i], oQue))
+  } catch (e) {
+    if (e instanceof TypeError) throw new TypeError(`${oQue} ${i + 1}: ${e.message}`, { cause: e })
+    throw e
+  }
+  return lidos
 }
 
 /** Reads a catalogue document's "exames" into exams, in document order. */
 export function lerExames(documento: unknown): readonly Exame[] {
   const o = exigirObjeto(documento, 'catálogo')
-  return lista(o, 'exames').map((e, i) => Exame.fromJson(objecto(e, 'exame', i)))
+  return lerTodos(lista(o, 'exames'), 'exame', Exame.fromJson)
 }
 
 /** A catalogue document's "versao", 0 when missing or null. */

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { servidorDeTeste } from '../../testes/servidor_http'
+import { clientePara, servidorDeTeste } from '../../testes/servidor_http'
 import { Config, validarOrigem } from '../config'
 import { ApiExames, ErroApi } from './api'
 
@@ -194,10 +194,7 @@ describe('connection failures', () => {
     await new Promise<void>((ok) => livre.listen(0, '127.0.0.1', ok))
     const porta = (livre.address() as { port: number }).port
     await new Promise((ok) => livre.close(ok))
-    const prefixo = Config.url('/').origin
-    const a = new ApiExames((url, init) =>
-      fetch(`http://127.0.0.1:${porta}${url.slice(prefixo.length)}`, init),
-    )
+    const a = new ApiExames(clientePara(`http://127.0.0.1:${porta}`))
     const e = await falha(a.perfil())
     expect(e).toMatchObject({
       mensagem: 'Sem ligação à internet. Verifique os dados móveis e tente de novo.',
