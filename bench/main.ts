@@ -1,4 +1,6 @@
 // npm run bench: prints the figures of every speed goal. Nothing here fails on a figure.
 import { benchCatalogo } from './catalogo'
+import { benchFila } from './fila'
 
 await benchCatalogo()
+await benchFila()

@@ -64,10 +64,13 @@ export class ApiExames {
     if (metodo !== 'GET' && pedido.corpo !== undefined) init.body = JSON.stringify(pedido.corpo)
     let resposta: { estado: number; corpo: Uint8Array }
     try {
-      resposta = await _comLimite(pedido.tempoLimite ?? this._tempoPadrao, async (sinal) => {
-        const r = await this.cliente(url.href, { ...init, signal: sinal })
-        return { estado: r.status, corpo: new Uint8Array(await r.arrayBuffer()) }
-      })
+      resposta = await _comLimite(
+        pedido.tempoLimite ?? this._tempoPadrao,
+        this.cliente(url.href, init).then(async (r) => ({
+          estado: r.status,
+          corpo: new Uint8Array(await r.arrayBuffer()),
+        })),
+      )
     } catch (e) {
       throw _traduzir(e)
     }
@@ -129,20 +132,15 @@ export class ApiExames {
   }
 }
 
-/** Runs the whole exchange within `ms`; on time-out the request is aborted and its late result ignored. */
-async function _comLimite<T>(ms: number, trabalho: (sinal: AbortSignal) => Promise<T>): Promise<T> {
-  const controlo = new AbortController()
+/** Runs the whole exchange within `ms`; past it the request goes on unseen and its result is ignored. */
+async function _comLimite<T>(ms: number, trabalho: Promise<T>): Promise<T> {
   let relogio: ReturnType<typeof setTimeout> | undefined
   const limite = new Promise<never>((_, rejeitar) => {
-    relogio = setTimeout(() => {
-      rejeitar(new _TempoEsgotado())
-      controlo.abort()
-    }, ms)
+    relogio = setTimeout(() => rejeitar(new _TempoEsgotado()), ms)
   })
-  const pedido = trabalho(controlo.signal)
-  pedido.catch(() => {}) // its failure after the time-out is of no interest
+  trabalho.catch(() => {}) // a failure after the time-out is of no interest
   try {
-    return await Promise.race([pedido, limite])
+    return await Promise.race([trabalho, limite])
   } finally {
     clearTimeout(relogio)
   }
