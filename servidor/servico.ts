@@ -3,7 +3,7 @@ import cors from '@fastify/cors'
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import { Perfil } from '../src/models/conta'
 import { booleano, eObjeto, inteiro, lista, texto, type ObjetoJson } from '../src/models/json'
-import { validarRegisto } from '../src/models/registo'
+import { regrasRegisto, validarRegisto } from '../src/models/registo'
 import type { Aluno, BaseDados } from './base_dados'
 import { LimiteTentativas } from './limite_tentativas'
 import { cifrarSenha, confereSenha, novoToken, resumoToken, senhaFicticia } from './senhas'
@@ -157,12 +157,7 @@ export function criarServico({ baseDados: bd, origens, registarPedidos = false }
         const o = corpoObjeto(req)
         const nome = o.nome == null ? aluno.nome : campo(o, 'nome').trim()
         const escola = o.escola == null ? aluno.escola : campo(o, 'escola').trim()
-        const falhaNome = validarRegisto({
-          nome,
-          telefone: '000000000',
-          email: '',
-          senha: '000000',
-        }).nome
+        const falhaNome = regrasRegisto.nome(nome)
         if (falhaNome) throw new Recusa(400, { nome: [falhaNome] })
         bd.actualizarAluno(aluno.id, nome, escola)
         return perfilDe({ ...aluno, nome, escola })

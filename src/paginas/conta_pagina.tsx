@@ -1,0 +1,199 @@
+// The signed-in learner's profile: refresh, edit name and school, sign out.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react'
+import { createOutline, logOutOutline, refresh } from 'ionicons/icons'
+import { useRef, useState } from 'react'
+import { ErroApi } from '../servicos/api'
+import { conta } from '../servicos/conta'
+import { BotaoVoltar, Ocupado, useConfirmar, useMontado, useNota } from '../widgets/comuns'
+import { useNavegacao } from '../widgets/navegacao'
+import { useConta } from '../widgets/use_conta'
+import { LoginPagina } from './login_pagina'
+
+export function ContaPagina() {
+  const { perfil } = useConta()
+  const nav = useNavegacao()
+  const montado = useMontado()
+  const nota = useNota()
+  const confirmar = useConfirmar()
+  const [aActualizar, setAActualizar] = useState(false)
+  const [edicao, setEdicao] = useState<{ nome: string; escola: string } | null>(null)
+  const responderEdicao = useRef<(r: { nome: string; escola: string } | null) => void>(() => {})
+
+  async function actualizar() {
+    setAActualizar(true)
+    const ok = await conta().actualizar()
+    if (!montado()) return
+    setAActualizar(false)
+    if (!ok) nota('Sem ligação — a mostrar o último estado conhecido.')
+  }
+
+  async function editarPerfil() {
+    if (!perfil) return
+    const resposta = await new Promise<{ nome: string; escola: string } | null>((responder) => {
+      responderEdicao.current = responder
+      setEdicao({ nome: perfil.nome, escola: perfil.escola })
+    })
+    if (!resposta) return
+    try {
+      await conta().api.actualizarPerfil({
+        nome: resposta.nome.trim(),
+        escola: resposta.escola.trim(),
+      })
+    } catch (e) {
+      if (!(e instanceof ErroApi)) throw e
+      if (montado()) nota(e.mensagem)
+      return
+    }
+    await conta().actualizar()
+  }
+
+  async function sair() {
+    const sim = await confirmar({
+      titulo: 'Terminar sessão?',
+      texto:
+        'Vai precisar de internet para entrar de novo. Os exames e o histórico ficam guardados no telemóvel.',
+      nao: 'Cancelar',
+      sim: 'Sair',
+    })
+    if (!sim) return
+    await conta().sair()
+    if (montado()) await nav.empurrarSozinho(<LoginPagina />)
+  }
+
+  const fecharEdicao = (r: { nome: string; escola: string } | null) => {
+    setEdicao(null)
+    responderEdicao.current(r)
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BotaoVoltar />
+          <IonTitle>A minha conta</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Actualizar"
+              title="Actualizar"
+              disabled={aActualizar}
+              onClick={() => void actualizar()}
+            >
+              {aActualizar ? <Ocupado tamanho={18} /> : <IonIcon slot="icon-only" icon={refresh} />}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {perfil === null ? (
+          <div className="centro">Sessão terminada.</div>
+        ) : (
+          <div className="lista-conta">
+            <_Linha rotulo="Nome" valor={perfil.nome} />
+            <_Linha rotulo="Telemóvel" valor={perfil.telefone} />
+            {perfil.email !== '' && <_Linha rotulo="Email" valor={perfil.email} />}
+            {perfil.escola !== '' && <_Linha rotulo="Escola" valor={perfil.escola} />}
+            <IonButton
+              expand="block"
+              fill="outline"
+              className="botao-conta"
+              onClick={() => void editarPerfil()}
+            >
+              <IonIcon slot="start" icon={createOutline} />
+              Editar dados
+            </IonButton>
+            <IonButton
+              expand="block"
+              fill="outline"
+              className="botao-conta botao-sair"
+              onClick={() => void sair()}
+            >
+              <IonIcon slot="start" icon={logOutOutline} />
+              Terminar sessão
+            </IonButton>
+          </div>
+        )}
+        <DialogoEdicao dados={edicao} aoFechar={fecharEdicao} />
+      </IonContent>
+    </>
+  )
+}
+
+function _Linha({ rotulo, valor }: { rotulo: string; valor: string }) {
+  return (
+    <div className="linha-conta">
+      <span className="rotulo-conta">{rotulo}</span>
+      <span className="valor-conta">{valor}</span>
+    </div>
+  )
+}
+
+/** The "Editar dados" dialog: two plain fields; only "Guardar" answers with their texts. */
+function DialogoEdicao({
+  dados,
+  aoFechar,
+}: {
+  dados: { nome: string; escola: string } | null
+  aoFechar: (r: { nome: string; escola: string } | null) => void
+}) {
+  const [nome, setNome] = useState('')
+  const [escola, setEscola] = useState('')
+  const guardar = useRef(false)
+  return (
+    <IonModal
+      isOpen={dados !== null}
+      className="dialogo-edicao"
+      onWillPresent={() => {
+        guardar.current = false
+        setNome(dados?.nome ?? '')
+        setEscola(dados?.escola ?? '')
+      }}
+      onDidDismiss={() => aoFechar(guardar.current ? { nome, escola } : null)}
+    >
+      <div className="caixa-dialogo" role="dialog" aria-labelledby="titulo-edicao">
+        <h2 id="titulo-edicao">Editar dados</h2>
+        <IonInput
+          className="campo"
+          fill="solid"
+          label="Nome"
+          labelPlacement="floating"
+          value={nome}
+          onIonInput={(e) => setNome(String(e.detail.value ?? ''))}
+        />
+        <IonInput
+          className="campo"
+          fill="solid"
+          label="Escola de condução"
+          labelPlacement="floating"
+          value={escola}
+          onIonInput={(e) => setEscola(String(e.detail.value ?? ''))}
+        />
+        <div className="accoes-dialogo">
+          <IonButton
+            fill="clear"
+            onClick={(e) => void e.currentTarget.closest('ion-modal')?.dismiss()}
+          >
+            Cancelar
+          </IonButton>
+          <IonButton
+            onClick={(e) => {
+              guardar.current = true
+              void e.currentTarget.closest('ion-modal')?.dismiss()
+            }}
+          >
+            Guardar
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  )
+}

@@ -1,0 +1,8 @@
+// The home grid's rule: as many columns as cards of at most 110 (plus a gap of 12) need.
+const _margem = 16
+const _larguraMaxima = 110
+const _intervalo = 12
+
+export function colunasGrelha(larguraEcra: number): number {
+  return Math.max(1, Math.ceil((larguraEcra - 2 * _margem) / (_larguraMaxima + _intervalo)))
+}

@@ -1,0 +1,186 @@
+// The home screen: the exams as a grid of cards, the menu, and the background refresh.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonPopover,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react'
+import { ellipsisVertical } from 'ionicons/icons'
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
+import { Repositorio } from '../dados/repositorio'
+import type { Exame } from '../models/exame'
+import { plataforma } from '../plataforma/tipos'
+import { conta } from '../servicos/conta'
+import { useMontado, useNota } from '../widgets/comuns'
+import { useNavegacao } from '../widgets/navegacao'
+import { useConta } from '../widgets/use_conta'
+import { ContaPagina } from './conta_pagina'
+import { colunasGrelha } from './grelha'
+import { HistoricoPagina } from './historico_pagina'
+
+// The exam screens (and their paged views) load only when an exam is opened.
+const ExamePagina = lazy(() => import('./exame_pagina').then((m) => ({ default: m.ExamePagina })))
+
+type Carga =
+  | { estado: 'espera' }
+  | { estado: 'pronta'; exames: readonly Exame[] }
+  | { estado: 'falhou'; erro: unknown }
+
+const _interrompida = (e: unknown) =>
+  plataforma().depurar(`[inicio] actualização interrompida: ${String(e)}`)
+
+export function InicioPagina() {
+  useConta()
+  const nav = useNavegacao()
+  const montado = useMontado()
+  const nota = useNota()
+  const [carga, setCarga] = useState<Carga>({ estado: 'espera' })
+  const largura = useLarguraEcra()
+
+  const carregar = useCallback(() => {
+    Repositorio.instancia.exames().then(
+      (exames) => montado() && setCarga({ estado: 'pronta', exames }),
+      (erro: unknown) => montado() && setCarga({ estado: 'falhou', erro }),
+    )
+  }, [montado])
+
+  const porInteirar = useCallback(async () => {
+    // Each step absorbs its own service failures; anything else ends the refresh there.
+    await conta().actualizar()
+    await conta().sincronizarSessoes()
+    const novo = await Repositorio.instancia.sincronizar(conta().api)
+    if (novo && montado()) {
+      carregar()
+      nota('Conteúdo actualizado.')
+    }
+  }, [carregar, montado, nota])
+
+  const iniciado = useRef(false)
+  useEffect(() => {
+    if (iniciado.current) return
+    iniciado.current = true
+    carregar()
+    porInteirar().catch(_interrompida)
+  }, [carregar, porInteirar])
+
+  const abrirExame = (exame: Exame) =>
+    void nav.empurrar(
+      <Suspense fallback={null}>
+        <ExamePagina exame={exame} />
+      </Suspense>,
+    )
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Vialto</IonTitle>
+          <MenuInicio
+            aoEscolher={(valor) =>
+              void nav.empurrar(valor === 'conta' ? <ContaPagina /> : <HistoricoPagina />)
+            }
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {carga.estado === 'pronta' && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) =>
+              porInteirar()
+                .catch(_interrompida)
+                .finally(() => e.detail.complete())
+            }
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {carga.estado === 'espera' && (
+          <div className="centro">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+        {carga.estado === 'falhou' && (
+          <div className="centro texto-centrado">Erro ao carregar: {String(carga.erro)}</div>
+        )}
+        {carga.estado === 'pronta' && (
+          <>
+            <_FaixaEstado />
+            <div
+              className="grelha"
+              style={{ gridTemplateColumns: `repeat(${colunasGrelha(largura)}, 1fr)` }}
+            >
+              {carga.exames.map((exame, i) => (
+                <_CartaoExame key={i} exame={exame} aoTocar={() => abrirExame(exame)} />
+              ))}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </>
+  )
+}
+
+function MenuInicio({ aoEscolher }: { aoEscolher: (valor: 'conta' | 'historico') => void }) {
+  const [aberto, setAberto] = useState<MouseEvent | null>(null)
+  const escolher = (valor: 'conta' | 'historico') => {
+    setAberto(null)
+    aoEscolher(valor)
+  }
+  return (
+    <IonButtons slot="end">
+      <IonButton aria-label="Show menu" title="Show menu" onClick={(e) => setAberto(e.nativeEvent)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover
+        isOpen={aberto !== null}
+        event={aberto}
+        onDidDismiss={() => setAberto(null)}
+        className="menu"
+      >
+        <IonList lines="none">
+          <IonItem button detail={false} onClick={() => escolher('conta')}>
+            A minha conta
+          </IonItem>
+          <IonItem button detail={false} onClick={() => escolher('historico')}>
+            Histórico
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </IonButtons>
+  )
+}
+
+function _FaixaEstado() {
+  return <p className="faixa-estado">Seleccione um exame para treinar</p>
+}
+
+function _CartaoExame({ exame, aoTocar }: { exame: Exame; aoTocar: () => void }) {
+  return (
+    <button type="button" className="cartao-exame ion-activatable" onClick={aoTocar}>
+      <span className="cartao-numero">{exame.numero}</span>
+      <span className="cartao-perguntas">{exame.perguntas.length} perguntas</span>
+      <IonRippleEffect />
+    </button>
+  )
+}
+
+function useLarguraEcra(): number {
+  const [largura, setLargura] = useState(() => window.innerWidth)
+  useEffect(() => {
+    const mudar = () => setLargura(window.innerWidth)
+    window.addEventListener('resize', mudar)
+    return () => window.removeEventListener('resize', mudar)
+  }, [])
+  return largura
+}

@@ -1,0 +1,79 @@
+// Pieces that several screens share: the back control, the busy indicator inside a button,
+// the confirmation dialog and the 4-second note.
+import { IonButton, IonButtons, IonIcon, IonSpinner, useIonAlert, useIonToast } from '@ionic/react'
+import { arrowBack } from 'ionicons/icons'
+import { useCallback, useEffect, useRef } from 'react'
+import { useNavegacao } from './navegacao'
+
+/** The title bar's back arrow; it asks the screen's guard like the phone's back button. */
+export function BotaoVoltar() {
+  const nav = useNavegacao()
+  return (
+    <IonButtons slot="start">
+      <IonButton onClick={() => void nav.pedirVoltar()} aria-label="Back" title="Back">
+        <IonIcon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+    </IonButtons>
+  )
+}
+
+export function Ocupado({ tamanho = 20 }: { tamanho?: number }) {
+  return (
+    <IonSpinner
+      name="circular"
+      className="ocupado"
+      style={{ width: tamanho, height: tamanho }}
+      aria-label="A carregar"
+    />
+  )
+}
+
+export interface Confirmacao {
+  titulo: string
+  texto: string
+  nao: string
+  sim: string
+}
+
+/** Shows the shared confirmation dialog; true only for the filled button. */
+export function useConfirmar(): (c: Confirmacao) => Promise<boolean> {
+  const [mostrar] = useIonAlert()
+  return useCallback(
+    ({ titulo, texto, nao, sim }) =>
+      new Promise<boolean>((responder) => {
+        void mostrar({
+          header: titulo,
+          message: texto,
+          cssClass: 'dialogo',
+          buttons: [
+            { text: nao, role: 'cancel', cssClass: 'botao-texto' },
+            { text: sim, role: 'confirm', cssClass: 'botao-cheio' },
+          ],
+          onDidDismiss: (e) => responder(e.detail.role === 'confirm'),
+        })
+      }),
+    [mostrar],
+  )
+}
+
+/** A short note at the bottom of the screen for 4 seconds. */
+export function useNota(): (texto: string) => void {
+  const [mostrar] = useIonToast()
+  return useCallback(
+    (texto: string) =>
+      void mostrar({ message: texto, duration: 4000, position: 'bottom', cssClass: 'nota' }),
+    [mostrar],
+  )
+}
+
+/** False once the component is gone: async work checks it before touching the screen. */
+export function useMontado(): () => boolean {
+  const montado = useRef(false)
+  useEffect(() => {
+    montado.current = true
+    return () => {
+      montado.current = false
+    }
+  }, [])
+  return useCallback(() => montado.current, [])
+}
