@@ -1,5 +1,303 @@
-import type { Exame } from '../models/exame'
+// Taking one exam against the 60-minute countdown: one question page at a time, the number
+// bar, leaving with confirmation and finishing with its record.
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react'
+import { chevronBack, chevronForward } from 'ionicons/icons'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { Swiper, SwiperSlide } from 'swiper/react'
+import type { Swiper as TipoSwiper } from 'swiper/types'
+import type { Exame, Pergunta } from '../models/exame'
+import { plataforma } from '../plataforma/tipos'
+import { Armazenamento } from '../servicos/armazenamento'
+import { conta } from '../servicos/conta'
+import { duracaoExameMs, paraEnviar } from '../servicos/registo_exame'
+import { perguntasPorExame, SessaoExame } from '../servicos/sessao_exame'
+import { paleta } from '../tema'
+import { BotaoVoltar, useConfirmar, useMontado } from '../widgets/comuns'
+import { useGuardaVoltar, useNavegacao } from '../widgets/navegacao'
+import { BarraChips, CabecalhoPergunta, letra } from './pergunta_comum'
+import { ResultadoPagina } from './resultado_pagina'
+
+/** mm:ss of the time left, whole seconds. */
+export function tempoFormatado(restanteMs: number): string {
+  const s = Math.max(0, Math.trunc(restanteMs / 1000))
+  return `${String(Math.trunc(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+}
+
+/** Green above 5 whole minutes, amber down to the last second, red at the end. */
+export function corSemaforo(restanteMs: number): string {
+  if (restanteMs <= 0) return paleta.vermelho
+  return Math.trunc(restanteMs / 60_000) > 5 ? paleta.verde : paleta.ambar
+}
 
 export function ExamePagina({ exame }: { exame: Exame }) {
-  return <div>Exame {exame.numero}</div>
+  const nav = useNavegacao()
+  const montado = useMontado()
+  const confirmar = useConfirmar()
+  const raiz = useRef<HTMLDivElement>(null)
+  const [sessao] = useState(() => new SessaoExame(exame))
+  const [respostas, setRespostas] = useState<readonly (number | null)[]>(() => [
+    ...sessao.respostas,
+  ])
+  const [restante, setRestante] = useState(duracaoExameMs)
+  const [actual, setActual] = useState(0)
+  const paginas = useRef<TipoSwiper | null>(null)
+  const temporizador = useRef<ReturnType<typeof setInterval> | null>(null)
+  // Refs mirror the state the callbacks read, so a tick redraws the countdown and nothing else.
+  const restanteRef = useRef(restante)
+  const actualRef = useRef(actual)
+  const aTerminar = useRef(false)
+
+  useEffect(() => {
+    temporizador.current = setInterval(() => {
+      if (!montado()) return
+      const novo = restanteRef.current - 1000
+      restanteRef.current = novo <= 0 ? 0 : novo
+      if (novo <= 0 && temporizador.current) clearInterval(temporizador.current)
+      setRestante(restanteRef.current)
+    }, 1000)
+    return () => {
+      if (temporizador.current) clearInterval(temporizador.current)
+    }
+  }, [montado])
+
+  const irPara = useCallback((indice: number) => paginas.current?.slideTo(indice, 250), [])
+
+  const responder = useCallback(
+    // The session is the attempt's one mutable record; `respostas` mirrors it for drawing.
+    // eslint-disable-next-line react-hooks/immutability
+    (opcao: number) => {
+      if (restanteRef.current <= 0 || aTerminar.current) return
+      // eslint-disable-next-line react-hooks/immutability
+      sessao.respostas[actualRef.current] = opcao
+      setRespostas([...sessao.respostas])
+    },
+    [sessao],
+  )
+
+  const confirmarSaida = useCallback(async () => {
+    const sair = await confirmar({
+      titulo: 'Abandonar o exame?',
+      texto: 'As respostas dadas serao perdidas.',
+      nao: 'Ficar',
+      sim: 'Sair',
+    })
+    if (sair && montado()) await nav.voltar()
+    return sair
+  }, [confirmar, montado, nav])
+
+  useGuardaVoltar(raiz, () => void confirmarSaida())
+
+  async function terminar() {
+    if (aTerminar.current) return
+    const porResponder = perguntasPorExame - sessao.respondidas
+    if (porResponder > 0 && restanteRef.current > 0) {
+      const sim = await confirmar({
+        titulo: 'Terminar exame?',
+        texto: `Ainda tem ${porResponder} pergunta(s) por responder. As nao respondidas contam como erradas.`,
+        nao: 'Continuar',
+        sim: 'Terminar',
+      })
+      if (!sim || aTerminar.current) return
+    }
+    aTerminar.current = true
+    if (temporizador.current) clearInterval(temporizador.current)
+    const { depurar, relogio } = plataforma()
+    // A damaged history must not keep anyone from finishing; the history screen can clear it.
+    await Armazenamento.instancia
+      .registarTeste()
+      .catch((e: unknown) => depurar(`[exame] histórico não actualizado: ${String(e)}`))
+    await conta().registarSessao(paraEnviar(sessao, restanteRef.current, relogio))
+    if (montado()) await nav.substituir(<ResultadoPagina sessao={sessao} />)
+  }
+
+  const esgotado = restante <= 0
+  const cor = corSemaforo(restante)
+  return (
+    <div ref={raiz} className="ecra-exame">
+      <IonHeader>
+        <IonToolbar>
+          <BotaoVoltar />
+          <IonTitle>Exame {exame.numero}</IonTitle>
+          <div
+            slot="end"
+            className="contador"
+            style={{ color: cor }}
+            role="timer"
+            aria-label="Tempo restante"
+          >
+            <span className="ponto-semaforo" style={{ background: cor }} />
+            {tempoFormatado(restante)}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="corpo-exame">
+          {esgotado && <div className="faixa-esgotado">TEMPO ESGOTADO</div>}
+          <BarraChips
+            total={exame.perguntas.length}
+            chip={(i) => ({
+              estilo:
+                i === actual
+                  ? { background: paleta.verde, color: '#000' }
+                  : respostas[i] != null
+                    ? { background: paleta.verdeEscuro, color: paleta.texto }
+                    : { background: paleta.mosaico, color: paleta.texto },
+            })}
+            aoEscolher={irPara}
+          />
+          <_Paginas
+            perguntas={exame.perguntas}
+            respostas={respostas}
+            bloqueada={esgotado}
+            actual={actual}
+            aoResponder={responder}
+            aoMudar={(i) => {
+              actualRef.current = i
+              setActual(i)
+            }}
+            aoIniciar={(s) => (paginas.current = s)}
+          />
+          <div className="barra-inferior">
+            <IonButton
+              fill="clear"
+              aria-label="Anterior"
+              title="Anterior"
+              disabled={actual <= 0}
+              onClick={() => irPara(actual - 1)}
+            >
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+            <IonButton className="botao-terminar" onClick={() => void terminar()}>
+              TERMINAR
+            </IonButton>
+            <IonButton
+              fill="clear"
+              aria-label="Seguinte"
+              title="Seguinte"
+              disabled={actual >= exame.perguntas.length - 1}
+              onClick={() => irPara(actual + 1)}
+            >
+              <IonIcon slot="icon-only" icon={chevronForward} />
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </div>
+  )
+}
+
+interface PropsPaginas {
+  perguntas: readonly Pergunta[]
+  respostas: readonly (number | null)[]
+  bloqueada: boolean
+  actual: number
+  aoResponder: (opcao: number) => void
+  aoMudar: (indice: number) => void
+  aoIniciar: (s: TipoSwiper) => void
+}
+
+/** The paged view: only pages next to the current one are built. A tick does not redraw it. */
+const _Paginas = memo(function Paginas(props: PropsPaginas) {
+  const { perguntas, respostas, bloqueada, actual, aoResponder, aoMudar, aoIniciar } = props
+  return (
+    <Swiper
+      className="paginas"
+      speed={250}
+      onSwiper={aoIniciar}
+      onSlideChange={(s) => aoMudar(s.activeIndex)}
+    >
+      {perguntas.map((p, i) => (
+        <SwiperSlide key={i}>
+          {Math.abs(i - actual) <= 1 && (
+            <_VistaPergunta
+              pergunta={p}
+              resposta={respostas[i] ?? null}
+              bloqueada={bloqueada}
+              aoResponder={aoResponder}
+            />
+          )}
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  )
+}, _mesmasPaginas)
+
+function _mesmasPaginas(a: PropsPaginas, b: PropsPaginas): boolean {
+  return (
+    a.respostas === b.respostas &&
+    a.bloqueada === b.bloqueada &&
+    a.actual === b.actual &&
+    a.perguntas === b.perguntas
+  )
+}
+
+const _VistaPergunta = memo(function VistaPergunta({
+  pergunta,
+  resposta,
+  bloqueada,
+  aoResponder,
+}: {
+  pergunta: Pergunta
+  resposta: number | null
+  bloqueada: boolean
+  aoResponder: (opcao: number) => void
+}) {
+  return (
+    <div className="pagina-pergunta">
+      <CabecalhoPergunta pergunta={pergunta} />
+      {pergunta.opcoes.map((texto, i) => (
+        <_Opcao
+          key={i}
+          letra={letra(i)}
+          texto={texto}
+          seleccionada={resposta === i}
+          aoTocar={bloqueada ? null : () => aoResponder(i)}
+        />
+      ))}
+    </div>
+  )
+})
+
+function _Opcao({
+  letra,
+  texto,
+  seleccionada,
+  aoTocar,
+}: {
+  letra: string
+  texto: string
+  seleccionada: boolean
+  aoTocar: (() => void) | null
+}) {
+  return (
+    <button
+      type="button"
+      className={`opcao${aoTocar ? ' ion-activatable' : ''}`}
+      style={{ background: seleccionada ? paleta.verdeEscuro : paleta.cartao }}
+      aria-pressed={seleccionada}
+      disabled={!aoTocar}
+      onClick={aoTocar ?? undefined}
+    >
+      <span
+        className="letra-opcao"
+        style={
+          seleccionada
+            ? { background: paleta.verde, color: '#000' }
+            : { background: paleta.mosaico, color: paleta.texto }
+        }
+      >
+        {letra}
+      </span>
+      <span className="texto-opcao">{texto}</span>
+      {aoTocar && <IonRippleEffect />}
+    </button>
+  )
 }

@@ -2,7 +2,7 @@
 // queue of finished exams. Screens listen for changes; the notices carry no details.
 import type { Perfil } from '../models/conta'
 import type { ObjetoJson } from '../models/json'
-import { plataforma } from '../plataforma/tipos'
+import { plataforma, type Depurar } from '../plataforma/tipos'
 import { ApiExames, ErroApi, type Sessao } from './api'
 import { Armazenamento } from './armazenamento'
 
@@ -27,6 +27,7 @@ export class Conta {
   constructor(
     readonly api: ApiExames,
     readonly armazenamento: Armazenamento,
+    private readonly _depurar: Depurar,
   ) {}
 
   escutar(ouvinte: Ouvinte): () => void {
@@ -92,10 +93,18 @@ export class Conta {
     return true
   }
 
-  /** Queues one finished-exam record, then sends the queue. */
+  /**
+   * Queues one finished-exam record, then sends the queue. Once the record is queued nothing
+   * of the sending may stop the caller: what it lets through goes to the debug log and the
+   * record waits for the next run.
+   */
   async registarSessao(registo: ObjetoJson): Promise<void> {
     await this.armazenamento.enfileirarSessao(registo)
-    await this.sincronizarSessoes()
+    try {
+      await this.sincronizarSessoes()
+    } catch (e) {
+      this._depurar(`[sessoes] envio adiado: ${String(e)}`)
+    }
   }
 
   /**
@@ -146,6 +155,7 @@ let _conta: Conta | null = null
 
 /** The app's one account service, created at its first use. */
 export function conta(): Conta {
-  _conta ??= new Conta(new ApiExames(plataforma().cliente), Armazenamento.instancia)
+  const p = plataforma()
+  _conta ??= new Conta(new ApiExames(p.cliente), Armazenamento.instancia, p.depurar)
   return _conta
 }

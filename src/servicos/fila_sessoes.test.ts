@@ -12,7 +12,7 @@ function montar(
 ) {
   const { p, armazenamento } = armazenamentoMemoria()
   const falso = clienteFalso({ 'POST /sessoes/registar/': registar })
-  const conta = new Conta(new ApiExames(falso.cliente), armazenamento)
+  const conta = new Conta(new ApiExames(falso.cliente), armazenamento, p.depurar)
   conta.api.token = token
   let avisos = 0
   conta.escutar(() => avisos++)
@@ -64,11 +64,12 @@ describe('sending the queue', () => {
     expect(m.p.preferencias.valores.has('fila_sessoes')).toBe(false)
   })
 
-  it('ends the run on an answer that is not JSON, leaving the queue as it was', async () => {
+  it('ends the run on an answer that is not JSON, leaving the queue as it was and the caller going on', async () => {
     let n = 0
     const m = montar(() => (++n === 1 ? json(200, {}) : new Response('<html>')))
     for (const k of [1, 2]) await m.armazenamento.enfileirarSessao(registo(k))
-    await expect(m.conta.registarSessao(registo(3))).rejects.toThrow(SyntaxError)
+    await m.conta.registarSessao(registo(3))
+    expect(m.p.linhas).toEqual([expect.stringMatching(/^\[sessoes\] envio adiado: SyntaxError/)])
     expect(referencias(await m.armazenamento.filaSessoes())).toEqual(['e1-1', 'e1-2', 'e1-3'])
   })
 

@@ -1,0 +1,121 @@
+// Every question of a finished exam with the right option, the chosen one, and the unanswered.
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
+import { checkmarkCircleOutline, closeCircle } from 'ionicons/icons'
+import { useRef, useState } from 'react'
+import { Swiper, SwiperSlide } from 'swiper/react'
+import type { Swiper as TipoSwiper } from 'swiper/types'
+import type { Pergunta } from '../models/exame'
+import type { SessaoExame } from '../servicos/sessao_exame'
+import { paleta } from '../tema'
+import { BotaoVoltar } from '../widgets/comuns'
+import { BarraChips, CabecalhoPergunta, letra } from './pergunta_comum'
+
+export function CorreccaoPagina({ sessao }: { sessao: SessaoExame }) {
+  const paginas = useRef<TipoSwiper | null>(null)
+  const [actual, setActual] = useState(0)
+  const { perguntas } = sessao.exame
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BotaoVoltar />
+          <IonTitle>
+            Correccao {actual + 1}/{perguntas.length}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="corpo-exame">
+          <BarraChips
+            total={perguntas.length}
+            chip={(i) => ({
+              estilo: {
+                background:
+                  sessao.respostas[i] === perguntas[i]!.correcta
+                    ? paleta.verdeEscuro
+                    : paleta.vermelho,
+                color: paleta.texto,
+              },
+              sublinhado: i === actual,
+            })}
+            aoEscolher={(i) => paginas.current?.slideTo(i, 250)}
+          />
+          <Swiper
+            className="paginas"
+            speed={250}
+            onSwiper={(s) => (paginas.current = s)}
+            onSlideChange={(s) => setActual(s.activeIndex)}
+          >
+            {perguntas.map((p, i) => (
+              <SwiperSlide key={i}>
+                {Math.abs(i - actual) <= 1 && (
+                  <_VistaCorreccao pergunta={p} resposta={sessao.respostas[i] ?? null} />
+                )}
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        </div>
+      </IonContent>
+    </>
+  )
+}
+
+function _VistaCorreccao({ pergunta, resposta }: { pergunta: Pergunta; resposta: number | null }) {
+  return (
+    <div className="pagina-pergunta pagina-correccao">
+      <CabecalhoPergunta pergunta={pergunta} />
+      {pergunta.opcoes.map((texto, i) => (
+        <_OpcaoCorrigida
+          key={i}
+          letra={letra(i)}
+          texto={texto}
+          certa={i === pergunta.correcta}
+          escolhida={resposta === i}
+        />
+      ))}
+      {resposta === null && <p className="nao-respondeu">Nao respondeu a esta pergunta.</p>}
+    </div>
+  )
+}
+
+function _OpcaoCorrigida({
+  letra,
+  texto,
+  certa,
+  escolhida,
+}: {
+  letra: string
+  texto: string
+  certa: boolean
+  escolhida: boolean
+}) {
+  const aspecto = certa
+    ? { fundo: paleta.verdeEscuro, borda: 'none', icone: checkmarkCircleOutline, marca: 'certa' }
+    : escolhida
+      ? {
+          fundo: paleta.vermelho,
+          borda: `2px solid ${paleta.vermelho}`,
+          icone: closeCircle,
+          marca: 'errada',
+        }
+      : { fundo: paleta.cartao, borda: 'none', icone: null, marca: null }
+  return (
+    <div
+      className="opcao"
+      style={{ background: aspecto.fundo, border: aspecto.borda }}
+      data-marca={aspecto.marca ?? undefined}
+    >
+      <span className="letra-opcao" style={{ background: paleta.mosaico }}>
+        {letra}
+      </span>
+      <span className="texto-opcao">{texto}</span>
+      {aspecto.icone && (
+        <IonIcon
+          className="marca-opcao"
+          icon={aspecto.icone}
+          aria-label={aspecto.marca ?? undefined}
+        />
+      )}
+    </div>
+  )
+}

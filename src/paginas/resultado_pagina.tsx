@@ -1,0 +1,77 @@
+// The outcome of a finished exam: verdict, counts and grade.
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
+import { closeCircle, list, shieldCheckmark } from 'ionicons/icons'
+import { lazy, Suspense } from 'react'
+import type { SessaoExame } from '../servicos/sessao_exame'
+import { paleta } from '../tema'
+import { useNavegacao } from '../widgets/navegacao'
+
+const CorreccaoPagina = lazy(() =>
+  import('./correccao_pagina').then((m) => ({ default: m.CorreccaoPagina })),
+)
+
+export function ResultadoPagina({ sessao }: { sessao: SessaoExame }) {
+  const nav = useNavegacao()
+  const cor = sessao.aprovado ? paleta.verde : paleta.vermelho
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Resultado - Exame {sessao.exame.numero}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="corpo-resultado">
+          <div className="resumo-resultado">
+            <IonIcon
+              icon={sessao.aprovado ? shieldCheckmark : closeCircle}
+              style={{ color: cor, fontSize: 84 }}
+              aria-hidden="true"
+            />
+            <div className="veredicto" style={{ color: cor }}>
+              {sessao.situacao.toUpperCase()}
+            </div>
+            <div className="linha-cartoes">
+              <_Cartao rotulo="Certas" valor={String(sessao.certas)} cor={paleta.verde} />
+              <_Cartao rotulo="Erradas" valor={String(sessao.erradas)} cor={paleta.vermelho} />
+            </div>
+            <_Cartao rotulo="Nota (0 a 20)" valor={sessao.notaFormatada} cor={paleta.ambar} />
+            <p className="nota-minimo">Minimo para aprovacao: 18 respostas certas em 25.</p>
+          </div>
+          <IonButton
+            expand="block"
+            onClick={() =>
+              void nav.empurrar(
+                <Suspense fallback={null}>
+                  <CorreccaoPagina sessao={sessao} />
+                </Suspense>,
+              )
+            }
+          >
+            <IonIcon slot="start" icon={list} />
+            Ver correccao
+          </IonButton>
+          <IonButton
+            expand="block"
+            fill="outline"
+            className="botao-menu"
+            onClick={() => void nav.voltar()}
+          >
+            Voltar ao menu
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  )
+}
+
+function _Cartao({ rotulo, valor, cor }: { rotulo: string; valor: string; cor: string }) {
+  return (
+    <div className="cartao-valor">
+      <span className="valor-cartao" style={{ color: cor }}>
+        {valor}
+      </span>
+      <span className="rotulo-cartao">{rotulo}</span>
+    </div>
+  )
+}

@@ -1,0 +1,113 @@
+// A question's picture: a black band with a zoom mark, and the full-screen pinch-zoom view.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react'
+import { close } from 'ionicons/icons'
+import { useState } from 'react'
+import { Zoom } from 'swiper/modules'
+import { Swiper, SwiperSlide } from 'swiper/react'
+import type { Pergunta } from '../models/exame'
+import { IconeImagemPartida, IconeZoom } from './icones'
+import { useNavegacao, type Navegacao } from './navegacao'
+
+import 'swiper/css'
+import 'swiper/css/zoom'
+
+export function emFalta() {
+  return (
+    <div className="imagem-em-falta">
+      <IconeImagemPartida tamanho={40} />
+    </div>
+  )
+}
+
+/** The picture element: the remote address when there is one, else the packaged file. */
+function _imagem(pergunta: Pergunta) {
+  return (
+    <ImagemCarregada
+      key={pergunta.imagemRemota ? pergunta.imagemUrl : pergunta.caminhoImagem}
+      pergunta={pergunta}
+    />
+  )
+}
+
+function ImagemCarregada({ pergunta }: { pergunta: Pergunta }) {
+  const [estado, setEstado] = useState<'a-carregar' | 'pronta' | 'falhou'>('a-carregar')
+  if (estado === 'falhou') return emFalta()
+  return (
+    <>
+      {pergunta.imagemRemota && estado === 'a-carregar' && (
+        <div className="imagem-a-carregar">
+          <IonSpinner name="circular" />
+        </div>
+      )}
+      <img
+        className="imagem-pergunta"
+        src={pergunta.imagemRemota ? pergunta.imagemUrl : pergunta.caminhoImagem}
+        alt=""
+        draggable={false}
+        onLoad={() => setEstado('pronta')}
+        onError={() => setEstado('falhou')}
+      />
+    </>
+  )
+}
+
+export function abrirZoom(nav: Navegacao, pergunta: Pergunta): void {
+  void nav.empurrar(<EcraZoom pergunta={pergunta} />, { animado: false })
+}
+
+export function ImagemPergunta({ pergunta, altura }: { pergunta: Pergunta; altura: number }) {
+  const nav = useNavegacao()
+  return (
+    <button
+      type="button"
+      className="banda-imagem"
+      style={{ height: altura }}
+      onClick={() => abrirZoom(nav, pergunta)}
+      aria-label="Ampliar imagem"
+    >
+      {_imagem(pergunta)}
+      <span className="marca-zoom">
+        <IconeZoom tamanho={20} />
+      </span>
+    </button>
+  )
+}
+
+function EcraZoom({ pergunta }: { pergunta: Pergunta }) {
+  const nav = useNavegacao()
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="barra-zoom">
+          <IonButtons slot="start">
+            <IonButton aria-label="Close" title="Close" onClick={() => void nav.voltar()}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Zoom</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="conteudo-zoom" scrollY={false}>
+        <Swiper
+          modules={[Zoom]}
+          zoom={{ minRatio: 1, maxRatio: 6 }}
+          className="zoom"
+          allowTouchMove={false}
+        >
+          <SwiperSlide>
+            <div className="swiper-zoom-container">{_imagem(pergunta)}</div>
+          </SwiperSlide>
+        </Swiper>
+      </IonContent>
+    </>
+  )
+}
