@@ -1,0 +1,209 @@
+import { publicarFicheiro } from '../servidor/publicar'
+import { comSessao, criarConta, ecra, expect, guardarNoTelefone, noDialogo, test } from './fixtures'
+
+test('a first start shows the login screen', async ({ page, abrir }) => {
+  await abrir()
+  await expect(ecra(page).getByText('Preparacao Exame')).toBeVisible()
+  await expect(ecra(page).getByRole('button', { name: 'Entrar' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/ecras/login.png' })
+})
+
+test('a wrong password shows the service message and empties the password', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  const c = await criarConta(servico)
+  await abrir()
+  const e = ecra(page)
+  await e.getByLabel('Telemóvel ou email').fill(c.telefone)
+  await e.getByLabel('Senha').fill('errada1')
+  await e.getByRole('button', { name: 'Entrar' }).click()
+  await expect(e.getByText('Telemóvel, email ou senha incorrectos.')).toBeVisible()
+  await expect(e.getByLabel('Senha')).toHaveValue('')
+  await expect(e.getByLabel('Telemóvel ou email')).toHaveValue(c.telefone)
+  await page.screenshot({ path: 'test-results/ecras/login-erro.png' })
+})
+
+test('registration with faulty fields shows every message at once and sends nothing', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  let pedidos = 0
+  page.on('request', (r) => r.url().startsWith(servico.origem) && pedidos++)
+  await abrir()
+  await ecra(page).getByRole('button', { name: 'Criar conta' }).click()
+  const e = ecra(page)
+  await expect(e.getByText('Criar conta').first()).toBeVisible()
+  await e.getByLabel('Nome completo').fill(' Al ')
+  await e.getByLabel('Telemóvel', { exact: true }).fill('84 123')
+  await e.getByLabel('Email (opcional)').fill('ana.pt')
+  await e.getByLabel('Senha', { exact: true }).fill('12345')
+  await e.getByLabel('Repetir a senha').fill('12345 ')
+  const antes = pedidos
+  await e.getByRole('button', { name: 'Criar conta' }).click()
+  for (const m of [
+    'Escreva o seu nome',
+    'Número incompleto',
+    'Email inválido',
+    'A senha precisa de pelo menos 6 caracteres',
+    'As senhas não são iguais',
+  ]) {
+    await expect(e.getByText(m)).toBeVisible()
+  }
+  expect(pedidos).toBe(antes)
+  await page.screenshot({ path: 'test-results/ecras/registo-erros.png' })
+})
+
+test('a registration leaves the home screen alone; signing out leaves the login screen alone', async ({
+  page,
+  abrir,
+}) => {
+  await abrir()
+  const login = ecra(page)
+  await login.getByLabel('Telemóvel ou email').fill('anterior@exemplo.pt')
+  await login.getByRole('button', { name: 'Criar conta' }).click()
+  const r = ecra(page)
+  await r.getByLabel('Nome completo').fill('  Rui Costa  ')
+  await r.getByLabel('Telemóvel', { exact: true }).fill('84 123 4567')
+  await r.getByLabel('Senha', { exact: true }).fill('segredo1')
+  await r.getByLabel('Repetir a senha').fill('segredo1')
+  await r.getByRole('button', { name: 'Criar conta' }).click()
+  await expect(ecra(page).getByText('Seleccione um exame para treinar')).toBeVisible()
+  await expect(ecra(page).getByRole('button', { name: /25 perguntas/ })).toHaveCount(4)
+  await page.screenshot({ path: 'test-results/ecras/inicio.png' })
+  await page.goBack()
+  await expect(ecra(page).getByText('Seleccione um exame para treinar')).toBeVisible()
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1)
+
+  await ecra(page).getByRole('button', { name: 'Show menu' }).click()
+  await page.getByText('A minha conta').click()
+  const c = ecra(page)
+  await expect(c.getByText('Rui Costa')).toBeVisible()
+  await expect(c.getByText('Email', { exact: true })).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/ecras/conta.png' })
+  await c.getByRole('button', { name: 'Terminar sessão' }).click()
+  await noDialogo(page, 'Sair').click()
+  await expect(ecra(page).getByRole('button', { name: 'Entrar' })).toBeVisible()
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1)
+  await page.goBack()
+  await expect(ecra(page).getByRole('button', { name: 'Entrar' })).toBeVisible()
+})
+
+test('sign-out pre-fills the identifier of the last sign-in', async ({ page, abrir, servico }) => {
+  const c = await criarConta(servico)
+  await abrir()
+  await ecra(page).getByLabel('Telemóvel ou email').fill(`  ${c.telefone} `)
+  await ecra(page).getByLabel('Senha').fill(c.senha)
+  await ecra(page).getByLabel('Senha').press('Enter')
+  await expect(ecra(page).getByText('Seleccione um exame para treinar')).toBeVisible()
+  await ecra(page).getByRole('button', { name: 'Show menu' }).click()
+  await page.getByText('A minha conta').click()
+  await ecra(page).getByRole('button', { name: 'Terminar sessão' }).click()
+  await noDialogo(page, 'Sair').click()
+  await expect(ecra(page).getByLabel('Telemóvel ou email')).toHaveValue(c.telefone)
+  await expect(ecra(page).getByLabel('Senha')).toHaveValue('')
+})
+
+test('a stored session starts straight on the home screen', async ({ page, abrir, servico }) => {
+  const c = await criarConta(servico)
+  await comSessao(page, c)
+  await abrir()
+  await expect(ecra(page).getByText('Seleccione um exame para treinar')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Entrar' })).toHaveCount(0)
+})
+
+test('with the service stopped: no connection on login, and the note on the account refresh', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  const c = await criarConta(servico)
+  await servico.parar()
+  await abrir()
+  await ecra(page).getByLabel('Telemóvel ou email').fill(c.telefone)
+  await ecra(page).getByLabel('Senha').fill(c.senha)
+  await ecra(page).getByRole('button', { name: 'Entrar' }).click()
+  await expect(
+    ecra(page).getByText('Sem ligação à internet. Verifique os dados móveis e tente de novo.'),
+  ).toBeVisible()
+})
+
+test('the account refresh without a connection shows its note for 4 seconds', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  const c = await criarConta(servico, { email: 'ana@exemplo.pt' })
+  await comSessao(page, c)
+  await page.clock.install()
+  await abrir()
+  await ecra(page).getByRole('button', { name: 'Show menu' }).click()
+  await page.getByText('A minha conta').click()
+  await expect(ecra(page).getByText('ana@exemplo.pt')).toBeVisible()
+  await servico.parar()
+  await ecra(page).getByRole('button', { name: 'Actualizar' }).click()
+  const nota = page.getByText('Sem ligação — a mostrar o último estado conhecido.')
+  await expect(nota).toBeVisible()
+  await expect(ecra(page).getByText('Ana Sousa')).toBeVisible()
+  await page.clock.fastForward(4500)
+  await expect(nota).toBeHidden()
+})
+
+test('a catalogue published while the home screen is open arrives by pull-to-refresh', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  const c = await criarConta(servico)
+  await comSessao(page, c)
+  await page.clock.install()
+  await abrir()
+  const e = ecra(page)
+  await expect(e.getByRole('button', { name: /25 perguntas/ })).toHaveCount(4)
+  publicarFicheiro(servico.bd, 'servidor/catalogos/exames-v2.json')
+  // Pull the list down with a touch-like drag.
+  const caixa = (await e.locator('ion-content').boundingBox())!
+  await page.mouse.move(caixa.x + 180, caixa.y + 40)
+  await page.mouse.down()
+  for (let y = 40; y <= 340; y += 20) await page.mouse.move(caixa.x + 180, caixa.y + y)
+  await page.mouse.up()
+  const nota = page.getByText('Conteúdo actualizado.')
+  await expect(nota).toBeVisible()
+  await expect(e.getByRole('button', { name: /25 perguntas/ })).toHaveCount(5)
+  await page.clock.fastForward(4500)
+  await expect(nota).toBeHidden()
+})
+
+test('the history shows finished tests by day and clears them', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  const c = await criarConta(servico)
+  await comSessao(page, c, { historico: JSON.stringify({ '30-12-2025': 1, '02-01-2026': 1 }) })
+  await abrir()
+  await ecra(page).getByRole('button', { name: 'Show menu' }).click()
+  await page.getByText('Histórico').click()
+  const e = ecra(page)
+  await expect(e.getByText('Total de testes realizados')).toBeVisible()
+  const dias = e.locator('.titulo-historico')
+  await expect(dias).toHaveText(['Total de testes realizados', '02-01-2026', '30-12-2025'])
+  await expect(e.locator('.total-historico')).toHaveText('2')
+  await expect(e.getByText('1 teste(s)')).toHaveCount(2)
+  await page.screenshot({ path: 'test-results/ecras/historico.png' })
+  await e.getByRole('button', { name: 'Limpar' }).click()
+  await noDialogo(page, 'Cancelar').click()
+  await expect(page.locator('ion-alert')).toHaveCount(0)
+  await expect(e.locator('.total-historico')).toHaveText('2')
+  await e.getByRole('button', { name: 'Limpar' }).click()
+  await noDialogo(page, 'Limpar').click()
+  await expect(e.getByText('Ainda nao realizou nenhum exame.')).toBeVisible()
+})
+
+test('seeded stores without a profile start on the login screen', async ({ page, abrir }) => {
+  await guardarNoTelefone(page, { token: 'antigo', preferencias: { perfil: '' } })
+  await abrir()
+  await expect(ecra(page).getByRole('button', { name: 'Entrar' })).toBeVisible()
+})

@@ -1,0 +1,166 @@
+// Each test gets a fresh reference service (in-memory database, free loopback port) and its own
+// static server for the production bundle; the server writes the service's address into the
+// bundle's JavaScript in place of the placeholder origin it was built with.
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { readFile } from 'node:fs/promises'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize } from 'node:path'
+import { abrirBaseDados, type BaseDados } from '../servidor/base_dados'
+import { criarServico } from '../servidor/servico'
+
+export const origemFicticia = 'http://127.0.0.1:59999'
+export const pastaE2e = 'dist-e2e'
+
+const _tipos: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+}
+
+async function servirApp(
+  servico: () => string,
+): Promise<{ origem: string; fechar: () => Promise<void> }> {
+  const servidor: Server = createServer(async (req, res) => {
+    const caminho = normalize(
+      decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname),
+    ).replace(/^(\.\.[/\\])+/, '')
+    const ficheiro = join(pastaE2e, caminho === '/' ? 'index.html' : caminho)
+    try {
+      let corpo: Buffer | string = await readFile(ficheiro)
+      if (ficheiro.endsWith('.js'))
+        corpo = corpo.toString('utf8').replaceAll(origemFicticia, servico())
+      res.writeHead(200, {
+        'Content-Type': _tipos[extname(ficheiro)] ?? 'application/octet-stream',
+      })
+      res.end(corpo)
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+  await new Promise<void>((ok) => servidor.listen(0, '127.0.0.1', ok))
+  return {
+    origem: `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`,
+    fechar: () =>
+      new Promise<void>((ok) => {
+        servidor.closeAllConnections()
+        servidor.close(() => ok())
+      }),
+  }
+}
+
+export interface Servico {
+  bd: BaseDados
+  /** The service's address, and the app's. */
+  origem: string
+  app: string
+  parar(): Promise<void>
+  /** Starts it again on the same port and database. */
+  retomar(): Promise<void>
+}
+
+async function iniciarServico(origemApp: string, bd: BaseDados, porta = 0) {
+  const app = criarServico({ baseDados: bd, origens: [origemApp] })
+  await app.listen({ port: porta, host: '127.0.0.1' })
+  return app
+}
+
+export const test = base.extend<{ servico: Servico; abrir: (p?: Page) => Promise<void> }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+  servico: async ({}, use) => {
+    const alvo = { origem: origemFicticia }
+    const estatico = await servirApp(() => alvo.origem)
+    const bd = abrirBaseDados(':memory:')
+    let app = await iniciarServico(estatico.origem, bd)
+    const porta = (app.server.address() as AddressInfo).port
+    alvo.origem = `http://127.0.0.1:${porta}`
+    const s: Servico = {
+      bd,
+      origem: alvo.origem,
+      app: estatico.origem,
+      parar: () => app.close(),
+      retomar: async () => {
+        app = await iniciarServico(estatico.origem, bd, porta)
+      },
+    }
+    await use(s)
+    await app.close()
+    bd.fechar()
+    await estatico.fechar()
+  },
+  abrir: async ({ page, servico }, use) => {
+    await use(async (p = page) => {
+      await p.goto(servico.app)
+    })
+  },
+})
+
+/** The screen on top of the navigation stack (those beneath stay mounted but hidden). */
+export function ecra(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()
+}
+
+export { expect }
+
+export interface ContaCriada {
+  token: string
+  perfil: Record<string, unknown>
+  telefone: string
+  senha: string
+}
+
+let _seq = 0
+
+/** Registers a learner directly on the service. */
+export async function criarConta(
+  servico: Servico,
+  extra: Record<string, string> = {},
+): Promise<ContaCriada> {
+  const telefone = `84${String(Date.now() % 1e6).padStart(6, '0')}${++_seq}`
+  const senha = 'segredo1'
+  const r = await fetch(`${servico.origem}/api/exames/v1/auth/registo/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ nome: 'Ana Sousa', telefone, senha, ...extra }),
+  })
+  const { token, ...perfil } = (await r.json()) as Record<string, unknown>
+  return { token: token as string, perfil, telefone, senha }
+}
+
+/** Puts values in the app's stores before it starts, as a previous run would have left them. */
+export async function guardarNoTelefone(
+  page: Page,
+  valores: { token?: string; preferencias?: Record<string, string> },
+) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('semeado')) return // only before the first start, not on reloads
+    sessionStorage.setItem('semeado', '1')
+    if (v.token) localStorage.setItem('capacitor-storage_auth_token', v.token)
+    for (const [chave, valor] of Object.entries(v.preferencias ?? {}))
+      localStorage.setItem(`CapacitorStorage.${chave}`, valor)
+  }, valores)
+}
+
+/** Starts the app with a stored session of this learner. */
+export async function comSessao(
+  page: Page,
+  c: ContaCriada,
+  preferencias: Record<string, string> = {},
+) {
+  await guardarNoTelefone(page, {
+    token: c.token,
+    preferencias: { perfil: JSON.stringify(c.perfil), ...preferencias },
+  })
+}
+
+/** A button of the open confirmation dialog. */
+export function noDialogo(page: Page, accao: string): Locator {
+  return page
+    .locator('ion-alert:not(.overlay-hidden)')
+    .getByRole('button', { name: accao, exact: true })
+}
