@@ -167,7 +167,12 @@ function _FaixaEstado() {
 
 function _CartaoExame({ exame, aoTocar }: { exame: Exame; aoTocar: () => void }) {
   return (
-    <button type="button" className="cartao-exame ion-activatable" onClick={aoTocar}>
+    <button
+      type="button"
+      className="cartao-exame ion-activatable"
+      aria-label={`Exame ${exame.numero}, ${exame.perguntas.length} perguntas`}
+      onClick={aoTocar}
+    >
       <span className="cartao-numero">{exame.numero}</span>
       <span className="cartao-perguntas">{exame.perguntas.length} perguntas</span>
       <IonRippleEffect />

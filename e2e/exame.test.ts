@@ -1,0 +1,264 @@
+import { lerExames } from '../src/models/exame'
+import { readFileSync } from 'node:fs'
+import { comSessao, criarConta, ecra, expect, noDialogo, test } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const exame1 = lerExames(JSON.parse(readFileSync('public/assets/data/exames.json', 'utf8')))[0]!
+
+async function abrirExame(page: Page, numero = 1) {
+  await ecra(page)
+    .getByRole('button', { name: `Exame ${numero}, 25 perguntas` })
+    .click()
+  await expect(ecra(page).getByText(`Exame ${numero}`, { exact: true })).toBeVisible()
+}
+
+const opcoes = (page: Page) => ecra(page).locator('.swiper-slide-active .opcao')
+
+test('a whole exam: answers by tile, after a swipe and after a chip tap; result, correction and the stored record', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  const c = await criarConta(servico)
+  await comSessao(page, c)
+  await abrir()
+  await abrirExame(page)
+  await page.screenshot({ path: 'test-results/ecras/exame.png' })
+  const e = ecra(page)
+
+  // Question 1: the right option, by tile.
+  await opcoes(page).nth(exame1.perguntas[0]!.correcta).click()
+  await expect(opcoes(page).nth(exame1.perguntas[0]!.correcta)).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  // Question 2, after a swipe to the left: a wrong option.
+  const caixa = (await e.locator('.swiper.paginas').boundingBox())!
+  await page.mouse.move(caixa.x + 300, caixa.y + 300)
+  await page.mouse.down()
+  for (let x = 300; x >= 40; x -= 20) await page.mouse.move(caixa.x + x, caixa.y + 300)
+  await page.mouse.up()
+  await expect(e.locator('.swiper-slide-active .texto-pergunta')).toHaveText(new RegExp(`^2\\. `))
+  const errada2 = (exame1.perguntas[1]!.correcta + 1) % exame1.perguntas[1]!.opcoes.length
+  await opcoes(page).nth(errada2).click()
+  // Question 10, by its chip: the right option. Question 3 stays unanswered.
+  await e.getByRole('tab', { name: 'Pergunta 10', exact: true }).click()
+  await expect(e.locator('.swiper-slide-active .texto-pergunta')).toHaveText(/^10\. /)
+  await opcoes(page).nth(exame1.perguntas[9]!.correcta).click()
+  await page.screenshot({ path: 'test-results/ecras/exame-respondido.png' })
+
+  await e.getByRole('button', { name: 'TERMINAR' }).click()
+  await expect(
+    page.getByText(
+      'Ainda tem 22 pergunta(s) por responder. As nao respondidas contam como erradas.',
+    ),
+  ).toBeVisible()
+  await page.screenshot({ path: 'test-results/ecras/exame-aviso.png' })
+  await noDialogo(page, 'Terminar').click()
+
+  const r = ecra(page)
+  await expect(r.getByText('Resultado - Exame 1')).toBeVisible()
+  await expect(r.getByText('REPROVADO')).toBeVisible()
+  await expect(r.locator('.cartao-valor').nth(0)).toHaveText('2Certas')
+  await expect(r.locator('.cartao-valor').nth(1)).toHaveText('23Erradas')
+  await expect(r.locator('.cartao-valor').nth(2)).toHaveText('1.6Nota (0 a 20)')
+  await page.waitForTimeout(500) // let the page transition end before the picture
+  await page.screenshot({ path: 'test-results/ecras/resultado.png' })
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2) // home beneath, the exam gone
+
+  await r.getByRole('button', { name: 'Ver correccao' }).click()
+  const k = ecra(page)
+  await expect(k.getByText('Correccao 1/25')).toBeVisible()
+  await expect(k.locator('.swiper-slide-active [data-marca="certa"]')).toHaveCount(1)
+  await expect(k.locator('.swiper-slide-active [data-marca="errada"]')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/ecras/correccao.png' })
+  await k.getByRole('tab', { name: 'Pergunta 2', exact: true }).click()
+  await expect(k.getByText('Correccao 2/25')).toBeVisible()
+  await expect(k.locator('.swiper-slide-active [data-marca="errada"]')).toHaveCount(1)
+  await expect(k.locator('.swiper-slide-active [data-marca="certa"]')).toHaveCount(1)
+  await k.getByRole('tab', { name: 'Pergunta 3', exact: true }).click()
+  await expect(k.getByText('Correccao 3/25')).toBeVisible()
+  await expect(
+    k.locator('.swiper-slide-active').getByText('Nao respondeu a esta pergunta.'),
+  ).toBeVisible()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: 'test-results/ecras/correccao-sem-resposta.png' })
+
+  // Back to the result, then to the home screen, never to the exam.
+  await page.goBack()
+  await expect(ecra(page).getByText('Resultado - Exame 1')).toBeVisible()
+  await page.goBack()
+  await expect(ecra(page).getByText('Seleccione um exame para treinar')).toBeVisible()
+
+  const guardados = servico.bd
+    .sessoes()
+    .map((s) => JSON.parse(s.registo) as Record<string, unknown>)
+  expect(guardados).toHaveLength(1)
+  const registo = guardados[0]!
+  expect(registo).toMatchObject({ exame: 1, certas: 2, total: 25, tempo_esgotado: false })
+  expect(registo.duracao_segundos).toBeGreaterThanOrEqual(0)
+  expect(registo.duracao_segundos).toBeLessThan(120)
+  const respostas = registo.respostas as { pergunta: number; opcao: number | null }[]
+  expect(respostas).toHaveLength(25)
+  expect(respostas[0]).toEqual({ pergunta: 1, opcao: exame1.perguntas[0]!.correcta })
+  expect(respostas[1]).toEqual({ pergunta: 2, opcao: errada2 })
+  expect(respostas[2]).toEqual({ pergunta: 3, opcao: null })
+  expect(respostas[9]).toEqual({ pergunta: 10, opcao: exame1.perguntas[9]!.correcta })
+})
+
+test('the countdown: colours, time-out, blocked answers and an immediate finish', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  const c = await criarConta(servico)
+  await comSessao(page, c)
+  await page.clock.install({ time: new Date('2026-03-05T10:00:00') })
+  await abrir()
+  await abrirExame(page)
+  // From here on the page's time moves only when the test says so; the first tick is still to come.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
+  const e = ecra(page)
+  const contador = e.getByRole('timer')
+  await expect(contador).toHaveText('60:00')
+  await page.clock.runFor(1000)
+  await expect(contador).toHaveText('59:59')
+  await expect(contador).toHaveCSS('color', 'rgb(46, 204, 113)')
+  await page.clock.runFor((59 * 60 + 59 - 6 * 60) * 1000) // to 06:00
+  await expect(contador).toHaveText('06:00')
+  await expect(contador).toHaveCSS('color', 'rgb(46, 204, 113)')
+  await opcoes(page).nth(0).click()
+  await page.clock.runFor(1000)
+  await expect(contador).toHaveText('05:59')
+  await expect(contador).toHaveCSS('color', 'rgb(243, 156, 18)')
+  await page.clock.runFor(359_000)
+  await expect(contador).toHaveText('00:00')
+  await expect(contador).toHaveCSS('color', 'rgb(231, 76, 60)')
+  await expect(e.getByText('TEMPO ESGOTADO')).toBeVisible()
+  await page.screenshot({ path: 'test-results/ecras/exame-esgotado.png' })
+  await expect(opcoes(page).nth(0)).toBeDisabled()
+  await expect(opcoes(page).nth(0)).toHaveAttribute('aria-pressed', 'true')
+  await expect(opcoes(page).nth(1)).toBeDisabled()
+  await page.clock.runFor(5000)
+  await expect(contador).toHaveText('00:00')
+  await e.getByRole('button', { name: 'TERMINAR' }).click()
+  await expect(ecra(page).getByText('Resultado - Exame 1')).toBeVisible()
+  const registo = JSON.parse(servico.bd.sessoes()[0]!.registo) as Record<string, unknown>
+  expect(registo).toMatchObject({ duracao_segundos: 3600, tempo_esgotado: true })
+})
+
+test('leaving with "Sair" records nothing; "Ficar" and tapping outside keep the exam', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  const c = await criarConta(servico)
+  await comSessao(page, c)
+  await abrir()
+  await abrirExame(page)
+  await opcoes(page).nth(1).click()
+  await ecra(page).getByRole('button', { name: 'Back' }).click()
+  await expect(page.getByText('Abandonar o exame?')).toBeVisible()
+  await page.screenshot({ path: 'test-results/ecras/exame-sair.png' })
+  await noDialogo(page, 'Ficar').click()
+  await expect(page.locator('ion-alert')).toHaveCount(0)
+  await expect(opcoes(page).nth(1)).toHaveAttribute('aria-pressed', 'true')
+  await page.goBack()
+  await expect(page.getByText('Abandonar o exame?')).toBeVisible()
+  await page.locator('ion-alert ion-backdrop').click({ position: { x: 8, y: 8 } }) // outside the dialog
+  await expect(page.locator('ion-alert')).toHaveCount(0)
+  await expect(ecra(page).getByText('Exame 1', { exact: true })).toBeVisible()
+  await ecra(page).getByRole('button', { name: 'Back' }).click()
+  await noDialogo(page, 'Sair').click()
+  await expect(ecra(page).getByText('Seleccione um exame para treinar')).toBeVisible()
+  const guardado = await page.evaluate(() => [
+    localStorage.getItem('CapacitorStorage.historico'),
+    localStorage.getItem('CapacitorStorage.fila_sessoes'),
+  ])
+  expect(guardado).toEqual([null, null])
+  expect(servico.bd.sessoes()).toHaveLength(0)
+})
+
+test('finishing with the service stopped still shows the result; the record goes at the next refresh', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  const c = await criarConta(servico)
+  await comSessao(page, c)
+  await abrir()
+  await abrirExame(page)
+  await servico.parar()
+  await ecra(page).getByRole('button', { name: 'TERMINAR' }).click()
+  await noDialogo(page, 'Terminar').click()
+  await expect(ecra(page).getByText('Resultado - Exame 1')).toBeVisible()
+  const fila = await page.evaluate(() => localStorage.getItem('CapacitorStorage.fila_sessoes'))
+  expect(JSON.parse(fila!)).toHaveLength(1)
+  await servico.retomar()
+  await ecra(page).getByRole('button', { name: 'Voltar ao menu' }).click()
+  const home = ecra(page)
+  await expect(home.getByText('Seleccione um exame para treinar')).toBeVisible()
+  const caixa = (await home.locator('ion-content').boundingBox())!
+  await page.mouse.move(caixa.x + 180, caixa.y + 40)
+  await page.mouse.down()
+  for (let y = 40; y <= 340; y += 20) await page.mouse.move(caixa.x + 180, caixa.y + y)
+  await page.mouse.up()
+  await expect.poll(() => servico.bd.sessoes().length).toBe(1)
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.fila_sessoes')))
+    .toBe('[]')
+  const historico = await page.evaluate(() => localStorage.getItem('CapacitorStorage.historico'))
+  expect(Object.values(JSON.parse(historico!) as Record<string, number>)).toEqual([1])
+})
+
+test('pinch zoom stays between 1× and 6×', async ({ page, abrir, servico }) => {
+  const c = await criarConta(servico)
+  await comSessao(page, c)
+  await abrir()
+  await abrirExame(page)
+  await ecra(page).locator('.swiper-slide-active .banda-imagem').click()
+  const z = ecra(page)
+  await expect(z.getByText('Zoom')).toBeVisible()
+  await page.screenshot({ path: 'test-results/ecras/zoom.png' })
+  const cdp = await page.context().newCDPSession(page)
+  const escala = () =>
+    z
+      .locator('.swiper-zoom-container img')
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)
+  async function pinca(de: number, para: number) {
+    const cx = 180
+    const cy = 380
+    const toque = (d: number) => [
+      { x: cx - d, y: cy, id: 0 },
+      { x: cx + d, y: cy, id: 1 },
+    ]
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: toque(de).slice(0, 1),
+    })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: toque(de) })
+    const passos = 12
+    for (let i = 1; i <= passos; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: toque(de + ((para - de) * i) / passos),
+      })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(400)
+  }
+  await pinca(20, 160)
+  const maior = await escala()
+  expect(maior).toBeGreaterThan(1.5)
+  expect(maior).toBeLessThanOrEqual(6)
+  await pinca(10, 170)
+  await pinca(10, 170)
+  await pinca(10, 170)
+  expect(await escala()).toBeLessThanOrEqual(6)
+  await pinca(170, 5)
+  await pinca(170, 5)
+  await pinca(170, 5)
+  expect(await escala()).toBeGreaterThanOrEqual(1)
+  await z.getByRole('button', { name: 'Close' }).click()
+  await expect(ecra(page).getByRole('timer')).toBeVisible()
+})

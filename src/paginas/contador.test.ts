@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { paleta } from '../tema'
+import { corSemaforo, tempoFormatado } from './contador'
+
+describe('the countdown', () => {
+  it.each([
+    [3_600_000, '60:00', paleta.verde],
+    [3_599_000, '59:59', paleta.verde],
+    [360_000, '06:00', paleta.verde],
+    [359_000, '05:59', paleta.ambar],
+    [1_000, '00:01', paleta.ambar],
+    [999, '00:00', paleta.ambar],
+    [0, '00:00', paleta.vermelho],
+    [-1000, '00:00', paleta.vermelho],
+  ])('%i ms left reads %s in %s', (ms, texto, cor) => {
+    expect([tempoFormatado(ms), corSemaforo(ms)]).toEqual([texto, cor])
+  })
+})

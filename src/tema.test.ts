@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { construirTema, paleta, variaveisCss } from './tema'
+
+describe('construirTema', () => {
+  it('replaces surface, primary and secondary and keeps the generated roles', () => {
+    const { cores } = construirTema()
+    expect([cores.surface, cores.primary, cores.secondary]).toEqual([
+      paleta.fundo,
+      paleta.verde,
+      paleta.ambar,
+    ])
+    expect(cores.onPrimary).toMatch(/^#[0-9A-F]{6}$/)
+    expect(cores.error).not.toBe(cores.primary)
+    expect(construirTema()).toEqual(construirTema())
+  })
+
+  it('maps the roles onto Ionic and the palette', () => {
+    const v = variaveisCss(construirTema())
+    expect(v['--ion-color-primary']).toBe(paleta.verde)
+    expect(v['--ion-color-primary-rgb']).toBe('46, 204, 113')
+    expect(v['--ion-background-color']).toBe(paleta.fundo)
+    expect(v['--ion-toolbar-background']).toBe(paleta.cartao)
+    expect(v['--cor-verde-escuro']).toBe(paleta.verdeEscuro)
+  })
+})
