@@ -22,7 +22,11 @@ const registos = (ronda: string) =>
 export async function benchFila(): Promise<void> {
   const s = await servicoDeTeste()
   try {
-    const conta = new Conta(new ApiExames(s.cliente), armazenamentoMemoria().armazenamento, () => {})
+    const conta = new Conta(
+      new ApiExames(s.cliente),
+      armazenamentoMemoria().armazenamento,
+      () => {},
+    )
     await conta.registar({
       nome: 'Banco de Ensaio',
       telefone: '840000000',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { paleta } from '../tema'
-import { corSemaforo, tempoFormatado } from './contador'
+import { Contagem, corSemaforo, tempoFormatado } from './contador'
 
 describe('the countdown', () => {
   it.each([
@@ -14,5 +14,20 @@ describe('the countdown', () => {
     [-1000, '00:00', paleta.vermelho],
   ])('%i ms left reads %s in %s', (ms, texto, cor) => {
     expect([tempoFormatado(ms), corSemaforo(ms)]).toEqual([texto, cor])
+  })
+})
+
+describe('Contagem', () => {
+  it('counts down by seconds to zero, never below, telling its listener each time', () => {
+    const c = new Contagem()
+    let avisos = 0
+    const largar = c.escutar(() => avisos++)
+    c.tique()
+    expect([c.restante, c.esgotado, avisos]).toEqual([3_599_000, false, 1])
+    for (let i = 0; i < 3600; i++) c.tique()
+    expect([c.restante, c.esgotado]).toEqual([0, true])
+    largar()
+    c.tique()
+    expect(avisos).toBe(3601)
   })
 })

@@ -10,19 +10,19 @@ import {
   IonToolbar,
 } from '@ionic/react'
 import { chevronBack, chevronForward } from 'ionicons/icons'
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import type { Swiper as TipoSwiper } from 'swiper/types'
 import type { Exame, Pergunta } from '../models/exame'
 import { plataforma } from '../plataforma/tipos'
 import { Armazenamento } from '../servicos/armazenamento'
 import { conta } from '../servicos/conta'
-import { duracaoExameMs, paraEnviar } from '../servicos/registo_exame'
+import { paraEnviar } from '../servicos/registo_exame'
 import { perguntasPorExame, SessaoExame } from '../servicos/sessao_exame'
 import { paleta } from '../tema'
 import { BotaoVoltar, useConfirmar, useMontado } from '../widgets/comuns'
 import { useGuardaVoltar, useNavegacao } from '../widgets/navegacao'
-import { corSemaforo, tempoFormatado } from './contador'
+import { Contagem, corSemaforo, tempoFormatado } from './contador'
 import { BarraChips, CabecalhoPergunta, letra } from './pergunta_comum'
 import { ResultadoPagina } from './resultado_pagina'
 
@@ -35,27 +35,27 @@ export function ExamePagina({ exame }: { exame: Exame }) {
   const [respostas, setRespostas] = useState<readonly (number | null)[]>(() => [
     ...sessao.respostas,
   ])
-  const [restante, setRestante] = useState(duracaoExameMs)
+  const [contagem] = useState(() => new Contagem())
+  const [esgotado, setEsgotado] = useState(false)
   const [actual, setActual] = useState(0)
   const paginas = useRef<TipoSwiper | null>(null)
   const temporizador = useRef<ReturnType<typeof setInterval> | null>(null)
-  // Refs mirror the state the callbacks read, so a tick redraws the countdown and nothing else.
-  const restanteRef = useRef(restante)
   const actualRef = useRef(actual)
   const aTerminar = useRef(false)
 
   useEffect(() => {
     temporizador.current = setInterval(() => {
       if (!montado()) return
-      const novo = restanteRef.current - 1000
-      restanteRef.current = novo <= 0 ? 0 : novo
-      if (novo <= 0 && temporizador.current) clearInterval(temporizador.current)
-      setRestante(restanteRef.current)
+      contagem.tique()
+      if (contagem.esgotado) {
+        if (temporizador.current) clearInterval(temporizador.current)
+        setEsgotado(true)
+      }
     }, 1000)
     return () => {
       if (temporizador.current) clearInterval(temporizador.current)
     }
-  }, [montado])
+  }, [contagem, montado])
 
   const irPara = useCallback((indice: number) => paginas.current?.slideTo(indice, 250), [])
 
@@ -63,12 +63,12 @@ export function ExamePagina({ exame }: { exame: Exame }) {
     // The session is the attempt's one mutable record; `respostas` mirrors it for drawing.
     // eslint-disable-next-line react-hooks/immutability
     (opcao: number) => {
-      if (restanteRef.current <= 0 || aTerminar.current) return
+      if (contagem.esgotado || aTerminar.current) return
       // eslint-disable-next-line react-hooks/immutability
       sessao.respostas[actualRef.current] = opcao
       setRespostas([...sessao.respostas])
     },
-    [sessao],
+    [contagem, sessao],
   )
 
   const confirmarSaida = useCallback(async () => {
@@ -87,7 +87,7 @@ export function ExamePagina({ exame }: { exame: Exame }) {
   async function terminar() {
     if (aTerminar.current) return
     const porResponder = perguntasPorExame - sessao.respondidas
-    if (porResponder > 0 && restanteRef.current > 0) {
+    if (porResponder > 0 && !contagem.esgotado) {
       const sim = await confirmar({
         titulo: 'Terminar exame?',
         texto: `Ainda tem ${porResponder} pergunta(s) por responder. As nao respondidas contam como erradas.`,
@@ -103,28 +103,17 @@ export function ExamePagina({ exame }: { exame: Exame }) {
     await Armazenamento.instancia
       .registarTeste()
       .catch((e: unknown) => depurar(`[exame] histórico não actualizado: ${String(e)}`))
-    await conta().registarSessao(paraEnviar(sessao, restanteRef.current, relogio))
+    await conta().registarSessao(paraEnviar(sessao, contagem.restante, relogio))
     if (montado()) await nav.substituir(<ResultadoPagina sessao={sessao} />)
   }
 
-  const esgotado = restante <= 0
-  const cor = corSemaforo(restante)
   return (
     <div ref={raiz} className="ecra-exame">
       <IonHeader>
         <IonToolbar>
           <BotaoVoltar />
           <IonTitle>Exame {exame.numero}</IonTitle>
-          <div
-            slot="end"
-            className="contador"
-            style={{ color: cor }}
-            role="timer"
-            aria-label="Tempo restante"
-          >
-            <span className="ponto-semaforo" style={{ background: cor }} />
-            {tempoFormatado(restante)}
-          </div>
+          <Contador contagem={contagem} />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
@@ -288,5 +277,23 @@ function _Opcao({
       <span className="texto-opcao">{texto}</span>
       {aoTocar && <IonRippleEffect />}
     </button>
+  )
+}
+
+/** The countdown in the title bar, the only piece a tick redraws. */
+function Contador({ contagem }: { contagem: Contagem }) {
+  const restante = useSyncExternalStore(contagem.escutar, () => contagem.restante)
+  const cor = corSemaforo(restante)
+  return (
+    <div
+      slot="end"
+      className="contador"
+      style={{ color: cor }}
+      role="timer"
+      aria-label="Tempo restante"
+    >
+      <span className="ponto-semaforo" style={{ background: cor }} />
+      {tempoFormatado(restante)}
+    </div>
   )
 }

@@ -1,0 +1,241 @@
+// Figures measured in headless Chromium with 4× CPU throttling: cold starts against a minimal
+// Ionic page, the JavaScript loaded at start, one countdown tick and the frames of a swipe.
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { readFile } from 'node:fs/promises'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import react from '@vitejs/plugin-react'
+import { linha } from './medir'
+
+const _tipos: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+}
+
+async function servir(pasta: string) {
+  const s = createServer(async (req, res) => {
+    const caminho = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    )
+    const ficheiro = join(pasta, caminho === '/' ? 'index.html' : caminho)
+    try {
+      const corpo = await readFile(ficheiro)
+      res
+        .writeHead(200, { 'Content-Type': _tipos[extname(ficheiro)] ?? 'application/octet-stream' })
+        .end(corpo)
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+  await new Promise<void>((ok) => s.listen(0, '127.0.0.1', ok))
+  return {
+    url: `http://127.0.0.1:${(s.address() as AddressInfo).port}/`,
+    fechar: () => new Promise((ok) => s.close(ok)),
+  }
+}
+
+const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!
+
+async function novaPagina(browser: Browser, preparar?: (p: Page) => Promise<void>) {
+  const contexto = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+  })
+  const page = await contexto.newPage()
+  const cdp = await contexto.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await preparar?.(page)
+  return { page, cdp, fechar: () => contexto.close() }
+}
+
+/** Milliseconds from navigation start until `seletor` is in the page and painted. */
+async function arranque(
+  browser: Browser,
+  url: string,
+  seletor: string,
+  preparar?: (p: Page) => Promise<void>,
+) {
+  const { page, fechar } = await novaPagina(browser, preparar)
+  await page.addInitScript((s) => {
+    new MutationObserver((_, o) => {
+      if (document.querySelector(s)) {
+        o.disconnect()
+        requestAnimationFrame(
+          () => ((window as unknown as { visto: number }).visto = performance.now()),
+        )
+      }
+    }).observe(document, { childList: true, subtree: true })
+  }, seletor)
+  const scripts: Buffer[] = []
+  page.on('response', async (r) => {
+    if (r.request().resourceType() === 'script')
+      scripts.push(await r.body().catch(() => Buffer.alloc(0)))
+  })
+  await page.goto(url)
+  await page.waitForFunction(
+    () => (window as unknown as { visto?: number }).visto !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  )
+  const ms = await page.evaluate(() => (window as unknown as { visto: number }).visto)
+  const gzip = scripts.reduce((t, b) => t + gzipSync(b).length, 0)
+  await fechar()
+  return { ms, gzip }
+}
+
+async function sessaoGuardada(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('capacitor-storage_auth_token', 'banco-de-ensaio')
+    localStorage.setItem(
+      'CapacitorStorage.perfil',
+      JSON.stringify({ id: 1, nome: 'Ensaio', telefone: '840000000', email: '', escola: '' }),
+    )
+  })
+}
+
+export async function benchNavegador(): Promise<void> {
+  const chromiumPath =
+    process.env.CHROMIUM_PATH ??
+    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+  // The service is not needed: the home grid comes from the packaged catalogue, and the
+  // background refresh to an address nobody listens on fails quietly.
+  process.env.VITE_URL_SERVICO = 'http://127.0.0.1:9'
+  await build({ logLevel: 'silent', build: { outDir: 'dist-bench/app', emptyOutDir: true } })
+  await build({
+    logLevel: 'silent',
+    configFile: false,
+    root: 'bench/minimo',
+    base: './',
+    plugins: [react()],
+    build: { outDir: '../../dist-bench/minimo', emptyOutDir: true },
+  })
+  const app = await servir('dist-bench/app')
+  const minimo = await servir('dist-bench/minimo')
+  const browser = await chromium.launch({ executablePath: chromiumPath })
+  try {
+    const vezes = 7
+    const medir = async (url: string, seletor: string, preparar?: (p: Page) => Promise<void>) => {
+      const r = []
+      for (let i = 0; i < vezes; i++) r.push(await arranque(browser, url, seletor, preparar))
+      return { ms: mediana(r.map((x) => x.ms)), gzip: r[0]!.gzip }
+    }
+    const inicio = await medir(app.url, '.cartao-exame', sessaoGuardada)
+    const login = await medir(app.url, '.titulo-login')
+    const base = await medir(minimo.url, '.pronto')
+    console.log('\nCold start, headless Chromium, 4× CPU throttling, median of 7')
+    linha(
+      'to the home grid (stored session, packaged catalogue)',
+      `${inicio.ms.toFixed(0)} ms`,
+      `${(inicio.ms / base.ms).toFixed(2)}× minimal; goal ≤ 1.25×`,
+    )
+    linha(
+      'to the login screen',
+      `${login.ms.toFixed(0)} ms`,
+      `${(login.ms / base.ms).toFixed(2)}× minimal; goal ≤ 1.25×`,
+    )
+    linha('minimal Ionic page', `${base.ms.toFixed(0)} ms`)
+    linha(
+      'JavaScript loaded at start, gzip',
+      `${(login.gzip / 1024).toFixed(0)} KB`,
+      'goal ≤ 350 KB',
+    )
+
+    await benchExame(browser, app.url)
+  } finally {
+    await browser.close()
+    await app.fechar()
+    await minimo.fechar()
+  }
+}
+
+async function benchExame(browser: Browser, url: string) {
+  const { page, cdp, fechar } = await novaPagina(browser, sessaoGuardada)
+  await page.goto(url)
+  await page.getByRole('button', { name: 'Exame 1, 25 perguntas' }).waitFor()
+  await page.waitForTimeout(1500)
+  const repouso = await tempoPrincipal(cdp, 3000)
+  await page.getByRole('button', { name: 'Exame 1, 25 perguntas' }).click()
+  await page.getByRole('timer').waitFor()
+  await page.waitForTimeout(1500)
+  // Main-thread time over a few seconds on the exam screen, less the same on the idle home
+  // screen, per second: each second holds one tick.
+  const segundos = 7
+  const tique =
+    ((await tempoPrincipal(cdp, segundos * 1000)) - (repouso / 3000) * segundos * 1000) / segundos
+  // Frame intervals while swiping from question 1 to question 2.
+  // As text: the bench runs through tsx, whose helpers for named functions the page lacks.
+  await page.evaluate(
+    `window.quadros = []; requestAnimationFrame(function f(t) { window.quadros.push(t); requestAnimationFrame(f) })`,
+  )
+  await page.waitForTimeout(200)
+  const caixa = (await page.locator('.swiper.paginas').last().boundingBox())!
+  await page.mouse.move(caixa.x + 320, caixa.y + 300)
+  await page.mouse.down()
+  for (let x = 320; x >= 20; x -= 15) await page.mouse.move(caixa.x + x, caixa.y + 300)
+  await page.mouse.up()
+  await page.waitForTimeout(800)
+  const quadros = await page.evaluate(() => (window as unknown as { quadros: number[] }).quadros)
+  const intervalos = quadros.slice(1).map((t, i) => t - quadros[i]!)
+  await fechar()
+  console.log('\nExam screen, headless Chromium, 4× CPU throttling')
+  linha(
+    'main-thread time of one countdown tick (mean of 7 s)',
+    `${tique.toFixed(2)} ms`,
+    'goal < 4 ms',
+  )
+  linha(
+    'longest frame while swiping between two questions',
+    `${Math.max(...intervalos).toFixed(1)} ms`,
+    'goal < 32 ms',
+  )
+}
+
+/** Milliseconds the renderer's main thread was busy during `ms`, from a performance trace. */
+async function tempoPrincipal(cdp: CDPSession, ms: number): Promise<number> {
+  const eventos: {
+    name: string
+    ph: string
+    dur?: number
+    tid: number
+    args?: { name?: string }
+  }[] = []
+  cdp.on('Tracing.dataCollected', (d) => eventos.push(...(d.value as unknown as typeof eventos)))
+  const fim = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()))
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  })
+  await new Promise((ok) => setTimeout(ok, ms))
+  await cdp.send('Tracing.end')
+  await fim
+  const principal = eventos.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  )?.tid
+  if (process.env.DETALHE) {
+    const soma = new Map<string, number>()
+    for (const e of eventos)
+      if (e.tid === principal && e.ph === 'X')
+        soma.set(e.name, (soma.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+    console.log(
+      [...soma]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 14)
+        .map(([n, d]) => `${n}=${d.toFixed(1)}`)
+        .join(' '),
+    )
+  }
+  return eventos
+    .filter((e) => e.tid === principal && e.name === 'RunTask' && e.ph === 'X')
+    .reduce((t, e) => t + (e.dur ?? 0) / 1000, 0)
+}
