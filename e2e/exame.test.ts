@@ -141,10 +141,15 @@ test('the countdown: colours, time-out, blocked answers and an immediate finish'
   await expect(opcoes(page).nth(1)).toBeDisabled()
   await page.clock.runFor(5000)
   await expect(contador).toHaveText('00:00')
-  await e.getByRole('button', { name: 'TERMINAR' }).click()
+  // A second press while the finish is under way does nothing: one test, one record.
+  await e.getByRole('button', { name: 'TERMINAR' }).dblclick()
+  await page.clock.resume()
   await expect(ecra(page).getByText('Resultado - Exame 1')).toBeVisible()
+  expect(servico.bd.sessoes()).toHaveLength(1)
   const registo = JSON.parse(servico.bd.sessoes()[0]!.registo) as Record<string, unknown>
   expect(registo).toMatchObject({ duracao_segundos: 3600, tempo_esgotado: true })
+  const historico = await page.evaluate(() => localStorage.getItem('CapacitorStorage.historico'))
+  expect(Object.values(JSON.parse(historico!) as Record<string, number>)).toEqual([1])
 })
 
 test('leaving with "Sair" records nothing; "Ficar" and tapping outside keep the exam', async ({
@@ -261,4 +266,27 @@ test('pinch zoom stays between 1× and 6×', async ({ page, abrir, servico }) =>
   expect(await escala()).toBeGreaterThanOrEqual(1)
   await z.getByRole('button', { name: 'Close' }).click()
   await expect(ecra(page).getByRole('timer')).toBeVisible()
+})
+
+test('a damaged history does not stop the finish; the history screen can clear it', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  const c = await criarConta(servico)
+  await comSessao(page, c, { historico: '{' })
+  await abrir()
+  await abrirExame(page)
+  await ecra(page).getByRole('button', { name: 'TERMINAR' }).click()
+  await noDialogo(page, 'Terminar').click()
+  await expect(ecra(page).getByText('Resultado - Exame 1')).toBeVisible()
+  expect(servico.bd.sessoes()).toHaveLength(1)
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.historico'))).toBe('{')
+  await ecra(page).getByRole('button', { name: 'Voltar ao menu' }).click()
+  await ecra(page).getByRole('button', { name: 'Show menu' }).click()
+  await page.getByText('Histórico').click()
+  await expect(ecra(page).locator('ion-spinner')).toBeVisible()
+  await ecra(page).getByRole('button', { name: 'Limpar' }).click()
+  await noDialogo(page, 'Limpar').click()
+  await expect(ecra(page).getByText('Ainda nao realizou nenhum exame.')).toBeVisible()
 })
