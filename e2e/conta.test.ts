@@ -72,6 +72,7 @@ test('a registration leaves the home screen alone; signing out leaves the login 
   await r.getByRole('button', { name: 'Criar conta' }).click()
   await expect(ecra(page).getByText('Seleccione um exame para treinar')).toBeVisible()
   await expect(ecra(page).getByRole('button', { name: /25 perguntas/ })).toHaveCount(4)
+  await page.waitForTimeout(500) // let the page transition end before the picture
   await page.screenshot({ path: 'test-results/ecras/inicio.png' })
   await page.goBack()
   await expect(ecra(page).getByText('Seleccione um exame para treinar')).toBeVisible()
@@ -82,6 +83,7 @@ test('a registration leaves the home screen alone; signing out leaves the login 
   const c = ecra(page)
   await expect(c.getByText('Rui Costa')).toBeVisible()
   await expect(c.getByText('Email', { exact: true })).toHaveCount(0)
+  await page.waitForTimeout(500) // let the page transition end before the picture
   await page.screenshot({ path: 'test-results/ecras/conta.png' })
   await c.getByRole('button', { name: 'Terminar sessão' }).click()
   await noDialogo(page, 'Sair').click()
@@ -192,6 +194,7 @@ test('the history shows finished tests by day and clears them', async ({
   await expect(dias).toHaveText(['Total de testes realizados', '02-01-2026', '30-12-2025'])
   await expect(e.locator('.total-historico')).toHaveText('2')
   await expect(e.getByText('1 teste(s)')).toHaveCount(2)
+  await page.waitForTimeout(500) // let the page transition end before the picture
   await page.screenshot({ path: 'test-results/ecras/historico.png' })
   await e.getByRole('button', { name: 'Limpar' }).click()
   await noDialogo(page, 'Cancelar').click()
@@ -206,4 +209,35 @@ test('seeded stores without a profile start on the login screen', async ({ page,
   await guardarNoTelefone(page, { token: 'antigo', preferencias: { perfil: '' } })
   await abrir()
   await expect(ecra(page).getByRole('button', { name: 'Entrar' })).toBeVisible()
+})
+
+test('editing the name and school saves them trimmed; "Cancelar" sends nothing', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  const c = await criarConta(servico, { escola: 'Escola Sol' })
+  await comSessao(page, c)
+  let patches = 0
+  page.on('request', (r) => r.method() === 'PATCH' && patches++)
+  await abrir()
+  await ecra(page).getByRole('button', { name: 'Show menu' }).click()
+  await page.getByText('A minha conta').click()
+  const e = ecra(page)
+  await expect(e.getByText('Escola Sol')).toBeVisible()
+  await e.getByRole('button', { name: 'Editar dados' }).click()
+  const dialogo = page.locator('ion-modal.dialogo-edicao')
+  await expect(dialogo.getByText('Editar dados')).toBeVisible()
+  await dialogo.getByRole('button', { name: 'Cancelar' }).click()
+  await expect(dialogo).toBeHidden()
+  expect(patches).toBe(0)
+  await e.getByRole('button', { name: 'Editar dados' }).click()
+  await expect(dialogo.getByLabel('Nome')).toHaveValue('Ana Sousa')
+  await dialogo.getByLabel('Nome').fill('  Ana Maria Sousa  ')
+  await dialogo.getByLabel('Escola de condução').fill('')
+  await page.screenshot({ path: 'test-results/ecras/conta-editar.png' })
+  await dialogo.getByRole('button', { name: 'Guardar' }).click()
+  await expect(e.getByText('Ana Maria Sousa', { exact: true })).toBeVisible()
+  await expect(e.getByText('Escola', { exact: true })).toHaveCount(0)
+  expect(patches).toBe(1)
 })
