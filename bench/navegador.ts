@@ -222,19 +222,6 @@ async function tempoPrincipal(cdp: CDPSession, ms: number): Promise<number> {
   const principal = eventos.find(
     (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   )?.tid
-  if (process.env.DETALHE) {
-    const soma = new Map<string, number>()
-    for (const e of eventos)
-      if (e.tid === principal && e.ph === 'X')
-        soma.set(e.name, (soma.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-    console.log(
-      [...soma]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 14)
-        .map(([n, d]) => `${n}=${d.toFixed(1)}`)
-        .join(' '),
-    )
-  }
   return eventos
     .filter((e) => e.tid === principal && e.name === 'RunTask' && e.ph === 'X')
     .reduce((t, e) => t + (e.dur ?? 0) / 1000, 0)
