@@ -1,5 +1,14 @@
 import { publicarFicheiro } from '../servidor/publicar'
-import { comSessao, criarConta, ecra, expect, guardarNoTelefone, noDialogo, test } from './fixtures'
+import {
+  comSessao,
+  criarConta,
+  ecra,
+  expect,
+  guardarNoTelefone,
+  noDialogo,
+  puxarLista,
+  test,
+} from './fixtures'
 
 test('a first start shows the login screen', async ({ page, abrir }) => {
   await abrir()
@@ -165,12 +174,7 @@ test('a catalogue published while the home screen is open arrives by pull-to-ref
   const e = ecra(page)
   await expect(e.getByRole('button', { name: /25 perguntas/ })).toHaveCount(4)
   publicarFicheiro(servico.bd, 'servidor/catalogos/exames-v2.json')
-  // Pull the list down with a touch-like drag.
-  const caixa = (await e.locator('ion-content').boundingBox())!
-  await page.mouse.move(caixa.x + 180, caixa.y + 40)
-  await page.mouse.down()
-  for (let y = 40; y <= 340; y += 20) await page.mouse.move(caixa.x + 180, caixa.y + y)
-  await page.mouse.up()
+  await puxarLista(page)
   const nota = page.getByText('Conteúdo actualizado.')
   await expect(nota).toBeVisible()
   await expect(e.getByRole('button', { name: /25 perguntas/ })).toHaveCount(5)

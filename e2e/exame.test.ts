@@ -1,9 +1,29 @@
 import { lerExames } from '../src/models/exame'
 import { readFileSync } from 'node:fs'
-import { comSessao, criarConta, ecra, expect, noDialogo, test } from './fixtures'
+import {
+  comSessao,
+  criarConta,
+  ecra,
+  expect,
+  noDialogo,
+  puxarLista,
+  test,
+  type Servico,
+} from './fixtures'
 import type { Page } from '@playwright/test'
 
 const exame1 = lerExames(JSON.parse(readFileSync('public/assets/data/exames.json', 'utf8')))[0]!
+
+/** A learner with a stored session, on the home screen. */
+async function comContaNoInicio(
+  page: Page,
+  abrir: (p?: Page) => Promise<void>,
+  servico: Servico,
+  preferencias = {},
+) {
+  await comSessao(page, await criarConta(servico), preferencias)
+  await abrir()
+}
 
 async function abrirExame(page: Page, numero = 1) {
   await ecra(page)
@@ -19,9 +39,7 @@ test('a whole exam: answers by tile, after a swipe and after a chip tap; result,
   abrir,
   servico,
 }) => {
-  const c = await criarConta(servico)
-  await comSessao(page, c)
-  await abrir()
+  await comContaNoInicio(page, abrir, servico)
   await abrirExame(page)
   await page.screenshot({ path: 'test-results/ecras/exame.png' })
   const e = ecra(page)
@@ -157,9 +175,7 @@ test('leaving with "Sair" records nothing; "Ficar" and tapping outside keep the 
   abrir,
   servico,
 }) => {
-  const c = await criarConta(servico)
-  await comSessao(page, c)
-  await abrir()
+  await comContaNoInicio(page, abrir, servico)
   await abrirExame(page)
   await opcoes(page).nth(1).click()
   await ecra(page).getByRole('button', { name: 'Back' }).click()
@@ -189,9 +205,7 @@ test('finishing with the service stopped still shows the result; the record goes
   abrir,
   servico,
 }) => {
-  const c = await criarConta(servico)
-  await comSessao(page, c)
-  await abrir()
+  await comContaNoInicio(page, abrir, servico)
   await abrirExame(page)
   await servico.parar()
   await ecra(page).getByRole('button', { name: 'TERMINAR' }).click()
@@ -203,11 +217,7 @@ test('finishing with the service stopped still shows the result; the record goes
   await ecra(page).getByRole('button', { name: 'Voltar ao menu' }).click()
   const home = ecra(page)
   await expect(home.getByText('Seleccione um exame para treinar')).toBeVisible()
-  const caixa = (await home.locator('ion-content').boundingBox())!
-  await page.mouse.move(caixa.x + 180, caixa.y + 40)
-  await page.mouse.down()
-  for (let y = 40; y <= 340; y += 20) await page.mouse.move(caixa.x + 180, caixa.y + y)
-  await page.mouse.up()
+  await puxarLista(page)
   await expect.poll(() => servico.bd.sessoes().length).toBe(1)
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.fila_sessoes')))
@@ -217,9 +227,7 @@ test('finishing with the service stopped still shows the result; the record goes
 })
 
 test('pinch zoom stays between 1× and 6×', async ({ page, abrir, servico }) => {
-  const c = await criarConta(servico)
-  await comSessao(page, c)
-  await abrir()
+  await comContaNoInicio(page, abrir, servico)
   await abrirExame(page)
   await ecra(page).locator('.swiper-slide-active .banda-imagem').click()
   const z = ecra(page)
@@ -273,9 +281,7 @@ test('a damaged history does not stop the finish; the history screen can clear i
   abrir,
   servico,
 }) => {
-  const c = await criarConta(servico)
-  await comSessao(page, c, { historico: '{' })
-  await abrir()
+  await comContaNoInicio(page, abrir, servico, { historico: '{' })
   await abrirExame(page)
   await ecra(page).getByRole('button', { name: 'TERMINAR' }).click()
   await noDialogo(page, 'Terminar').click()

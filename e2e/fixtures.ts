@@ -164,3 +164,12 @@ export function noDialogo(page: Page, accao: string): Locator {
     .locator('ion-alert:not(.overlay-hidden)')
     .getByRole('button', { name: accao, exact: true })
 }
+
+/** Pulls the top screen's list down, as a finger would, to start pull-to-refresh. */
+export async function puxarLista(page: Page): Promise<void> {
+  const caixa = (await ecra(page).locator('ion-content').boundingBox())!
+  await page.mouse.move(caixa.x + 180, caixa.y + 40)
+  await page.mouse.down()
+  for (let y = 40; y <= 340; y += 20) await page.mouse.move(caixa.x + 180, caixa.y + y)
+  await page.mouse.up()
+}
