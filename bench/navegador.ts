@@ -168,11 +168,11 @@ async function benchExame(browser: Browser, url: string) {
   await page.getByRole('button', { name: 'Exame 1, 25 perguntas' }).click()
   await page.getByRole('timer').waitFor()
   await page.waitForTimeout(1500)
-  // Main-thread time over a few seconds on the exam screen, less the same on the idle home
-  // screen, per second: each second holds one tick.
+  // Over a few seconds on the exam screen, one tick each: the timer's own task, and all
+  // main-thread time less the same on the idle home screen (the tick with its redraw).
   const segundos = 7
-  const tique =
-    ((await tempoPrincipal(cdp, segundos * 1000)) - (repouso / 3000) * segundos * 1000) / segundos
+  const { tique, total } = await tarefasDoTemporizador(cdp, segundos * 1000)
+  const comDesenho = (total - (repouso / 3000) * segundos * 1000) / segundos
   // Frame intervals while swiping from question 1 to question 2.
   // As text: the bench runs through tsx, whose helpers for named functions the page lacks.
   await page.evaluate(
@@ -190,10 +190,11 @@ async function benchExame(browser: Browser, url: string) {
   await fechar()
   console.log('\nExam screen, headless Chromium, 4× CPU throttling')
   linha(
-    'main-thread time of one countdown tick (mean of 7 s)',
+    'main-thread time of one countdown tick (its timer task)',
     `${tique.toFixed(2)} ms`,
     'goal < 4 ms',
   )
+  linha('  the same with the frame that redraws it', `${comDesenho.toFixed(2)} ms`)
   linha(
     'longest frame while swiping between two questions',
     `${Math.max(...intervalos).toFixed(1)} ms`,
@@ -201,16 +202,23 @@ async function benchExame(browser: Browser, url: string) {
   )
 }
 
-/** Milliseconds the renderer's main thread was busy during `ms`, from a performance trace. */
-async function tempoPrincipal(cdp: CDPSession, ms: number): Promise<number> {
-  const eventos: {
-    name: string
-    ph: string
-    dur?: number
-    tid: number
-    args?: { name?: string }
-  }[] = []
-  cdp.on('Tracing.dataCollected', (d) => eventos.push(...(d.value as unknown as typeof eventos)))
+interface EventoTraco {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tid: number
+  args?: { name?: string }
+}
+
+/** The renderer main thread's tasks over `ms`, from a performance trace. */
+async function tarefasPrincipais(
+  cdp: CDPSession,
+  ms: number,
+): Promise<{ tarefas: EventoTraco[]; todos: EventoTraco[] }> {
+  const eventos: EventoTraco[] = []
+  const recolher = (d: { value: unknown[] }) => eventos.push(...(d.value as EventoTraco[]))
+  cdp.on('Tracing.dataCollected', recolher)
   const fim = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()))
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
@@ -219,10 +227,30 @@ async function tempoPrincipal(cdp: CDPSession, ms: number): Promise<number> {
   await new Promise((ok) => setTimeout(ok, ms))
   await cdp.send('Tracing.end')
   await fim
+  cdp.off('Tracing.dataCollected', recolher)
   const principal = eventos.find(
     (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   )?.tid
-  return eventos
-    .filter((e) => e.tid === principal && e.name === 'RunTask' && e.ph === 'X')
-    .reduce((t, e) => t + (e.dur ?? 0) / 1000, 0)
+  const todos = eventos.filter((e) => e.tid === principal && e.ph === 'X')
+  return { tarefas: todos.filter((e) => e.name === 'RunTask'), todos }
+}
+
+const _duracao = (eventos: EventoTraco[]) => eventos.reduce((t, e) => t + (e.dur ?? 0) / 1000, 0)
+
+/** Milliseconds the renderer's main thread was busy during `ms`. */
+async function tempoPrincipal(cdp: CDPSession, ms: number): Promise<number> {
+  return _duracao((await tarefasPrincipais(cdp, ms)).tarefas)
+}
+
+/** The timer's own tasks over `ms` (those holding a TimerFire), and all main-thread time. */
+async function tarefasDoTemporizador(cdp: CDPSession, ms: number) {
+  const { tarefas, todos } = await tarefasPrincipais(cdp, ms)
+  const disparos = todos.filter((e) => e.name === 'TimerFire')
+  const doTemporizador = tarefas.filter((t) =>
+    disparos.some((d) => d.ts >= t.ts && d.ts <= t.ts + (t.dur ?? 0)),
+  )
+  return {
+    tique: _duracao(doTemporizador) / Math.max(1, doTemporizador.length),
+    total: _duracao(tarefas),
+  }
 }

@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react'
 import { chevronBack, chevronForward } from 'ionicons/icons'
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import type { Swiper as TipoSwiper } from 'swiper/types'
 import type { Exame, Pergunta } from '../models/exame'
@@ -280,20 +280,26 @@ function _Opcao({
   )
 }
 
-/** The countdown in the title bar, the only piece a tick redraws. */
+/**
+ * The countdown in the title bar. A tick writes its text and colour straight into these two
+ * elements: the one-second timer then costs no render at all, of this piece or of the screen.
+ */
 function Contador({ contagem }: { contagem: Contagem }) {
-  const restante = useSyncExternalStore(contagem.escutar, () => contagem.restante)
-  const cor = corSemaforo(restante)
+  const caixa = useRef<HTMLDivElement>(null)
+  const texto = useRef<HTMLSpanElement>(null)
+  useEffect(() => {
+    const desenhar = () => {
+      const cor = corSemaforo(contagem.restante)
+      caixa.current!.style.color = cor
+      texto.current!.textContent = tempoFormatado(contagem.restante)
+    }
+    desenhar()
+    return contagem.escutar(desenhar)
+  }, [contagem])
   return (
-    <div
-      slot="end"
-      className="contador"
-      style={{ color: cor }}
-      role="timer"
-      aria-label="Tempo restante"
-    >
-      <span className="ponto-semaforo" style={{ background: cor }} />
-      {tempoFormatado(restante)}
+    <div ref={caixa} slot="end" className="contador" role="timer" aria-label="Tempo restante">
+      <span className="ponto-semaforo" />
+      <span ref={texto} />
     </div>
   )
 }
