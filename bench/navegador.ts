@@ -173,20 +173,28 @@ async function benchExame(browser: Browser, url: string) {
   const segundos = 7
   const { tique, total } = await tarefasDoTemporizador(cdp, segundos * 1000)
   const comDesenho = (total - (repouso / 3000) * segundos * 1000) / segundos
-  // Frame intervals while swiping from question 1 to question 2.
+  // Frame intervals while swiping from question 1 to question 2. The box is read first:
+  // Playwright's own script in the page would otherwise be timed as a frame.
+  const caixa = (await page.locator('.swiper.paginas').last().boundingBox())!
   // As text: the bench runs through tsx, whose helpers for named functions the page lacks.
   await page.evaluate(
     `window.quadros = []; requestAnimationFrame(function f(t) { window.quadros.push(t); requestAnimationFrame(f) })`,
   )
-  await page.waitForTimeout(200)
-  const caixa = (await page.locator('.swiper.paginas').last().boundingBox())!
-  await page.mouse.move(caixa.x + 320, caixa.y + 300)
-  await page.mouse.down()
-  for (let x = 320; x >= 20; x -= 15) await page.mouse.move(caixa.x + x, caixa.y + 300)
-  await page.mouse.up()
-  await page.waitForTimeout(800)
-  const quadros = await page.evaluate(() => (window as unknown as { quadros: number[] }).quadros)
-  const intervalos = quadros.slice(1).map((t, i) => t - quadros[i]!)
+  // Five swipes, forward and back between questions 1 and 2: the longest frame of each.
+  const maiores: number[] = []
+  for (let vez = 0; vez < 5; vez++) {
+    await page.waitForTimeout(600)
+    await page.evaluate('window.quadros.length = 0')
+    const [de, para] = vez % 2 === 0 ? [320, 20] : [20, 320]
+    await page.mouse.move(caixa.x + de, caixa.y + 300)
+    await page.mouse.down()
+    for (let i = 1; i <= 20; i++)
+      await page.mouse.move(caixa.x + de + ((para - de) * i) / 20, caixa.y + 300)
+    await page.mouse.up()
+    await page.waitForTimeout(800)
+    const quadros = await page.evaluate(() => (window as unknown as { quadros: number[] }).quadros)
+    maiores.push(Math.max(...quadros.slice(1).map((t, i) => t - quadros[i]!)))
+  }
   await fechar()
   console.log('\nExam screen, headless Chromium, 4× CPU throttling')
   linha(
@@ -196,8 +204,8 @@ async function benchExame(browser: Browser, url: string) {
   )
   linha('  the same with the frame that redraws it', `${comDesenho.toFixed(2)} ms`)
   linha(
-    'longest frame while swiping between two questions',
-    `${Math.max(...intervalos).toFixed(1)} ms`,
+    'longest frame while swiping between two questions, median of 5',
+    `${mediana(maiores).toFixed(1)} ms (worst ${Math.max(...maiores).toFixed(1)})`,
     'goal < 32 ms',
   )
 }

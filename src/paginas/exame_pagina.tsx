@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react'
 import { chevronBack, chevronForward } from 'ionicons/icons'
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import type { Swiper as TipoSwiper } from 'swiper/types'
 import type { Exame, Pergunta } from '../models/exame'
@@ -38,6 +38,9 @@ export function ExamePagina({ exame }: { exame: Exame }) {
   const [contagem] = useState(() => new Contagem())
   const [esgotado, setEsgotado] = useState(false)
   const [actual, setActual] = useState(0)
+  // The page the built neighbourhood is centred on. It follows `actual` once a page has settled,
+  // so a swipe's frames are not spent building the next neighbour.
+  const [centro, setCentro] = useState(0)
   const paginas = useRef<TipoSwiper | null>(null)
   const temporizador = useRef<ReturnType<typeof setInterval> | null>(null)
   const actualRef = useRef(actual)
@@ -57,7 +60,10 @@ export function ExamePagina({ exame }: { exame: Exame }) {
     }
   }, [contagem, montado])
 
-  const irPara = useCallback((indice: number) => paginas.current?.slideTo(indice, 250), [])
+  const irPara = useCallback((indice: number) => {
+    setCentro(indice) // the destination is built before the pages start moving
+    paginas.current?.slideTo(indice, 250)
+  }, [])
 
   const responder = useCallback(
     // The session is the attempt's one mutable record; `respostas` mirrors it for drawing.
@@ -109,38 +115,28 @@ export function ExamePagina({ exame }: { exame: Exame }) {
 
   return (
     <div ref={raiz} className="ecra-exame">
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Exame {exame.numero}</IonTitle>
-          <Contador contagem={contagem} />
-        </IonToolbar>
-      </IonHeader>
+      <_Cabecalho numero={exame.numero} contagem={contagem} />
       <IonContent scrollY={false}>
         <div className="corpo-exame">
           {esgotado && <div className="faixa-esgotado">TEMPO ESGOTADO</div>}
-          <BarraChips
+          <_BarraNumeros
             total={exame.perguntas.length}
-            chip={(i) => ({
-              estilo:
-                i === actual
-                  ? { background: paleta.verde, color: '#000' }
-                  : respostas[i] != null
-                    ? { background: paleta.verdeEscuro, color: paleta.texto }
-                    : { background: paleta.mosaico, color: paleta.texto },
-            })}
+            actual={actual}
+            respostas={respostas}
             aoEscolher={irPara}
           />
           <_Paginas
             perguntas={exame.perguntas}
             respostas={respostas}
             bloqueada={esgotado}
-            actual={actual}
+            centro={centro}
             aoResponder={responder}
             aoMudar={(i) => {
               actualRef.current = i
-              setActual(i)
+              // Drawn at low priority: the swipe's own frames come first.
+              startTransition(() => setActual(i))
             }}
+            aoAssentar={(i) => startTransition(() => setCentro(i))}
             aoIniciar={(s) => (paginas.current = s)}
           />
           <div className="barra-inferior">
@@ -172,29 +168,79 @@ export function ExamePagina({ exame }: { exame: Exame }) {
   )
 }
 
+// The title bar and the number bar are memoised: a page change must not redraw what did not
+// change, on a phone that also has to animate the pages.
+const _Cabecalho = memo(function Cabecalho({
+  numero,
+  contagem,
+}: {
+  numero: number
+  contagem: Contagem
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <BotaoVoltar />
+        <IonTitle>Exame {numero}</IonTitle>
+        <Contador contagem={contagem} />
+      </IonToolbar>
+    </IonHeader>
+  )
+})
+
+const _BarraNumeros = memo(function BarraNumeros({
+  total,
+  actual,
+  respostas,
+  aoEscolher,
+}: {
+  total: number
+  actual: number
+  respostas: readonly (number | null)[]
+  aoEscolher: (indice: number) => void
+}) {
+  return (
+    <BarraChips
+      total={total}
+      chip={(i) => ({
+        estilo:
+          i === actual
+            ? { background: paleta.verde, color: '#000' }
+            : respostas[i] != null
+              ? { background: paleta.verdeEscuro, color: paleta.texto }
+              : { background: paleta.mosaico, color: paleta.texto },
+      })}
+      aoEscolher={aoEscolher}
+    />
+  )
+})
+
 interface PropsPaginas {
   perguntas: readonly Pergunta[]
   respostas: readonly (number | null)[]
   bloqueada: boolean
-  actual: number
+  centro: number
   aoResponder: (opcao: number) => void
   aoMudar: (indice: number) => void
+  aoAssentar: (indice: number) => void
   aoIniciar: (s: TipoSwiper) => void
 }
 
-/** The paged view: only pages next to the current one are built. A tick does not redraw it. */
+/** The paged view: only the pages around `centro` are built. */
 const _Paginas = memo(function Paginas(props: PropsPaginas) {
-  const { perguntas, respostas, bloqueada, actual, aoResponder, aoMudar, aoIniciar } = props
+  const { perguntas, respostas, bloqueada, centro, aoResponder, aoMudar, aoAssentar, aoIniciar } =
+    props
   return (
     <Swiper
       className="paginas"
       speed={250}
       onSwiper={aoIniciar}
       onSlideChange={(s) => aoMudar(s.activeIndex)}
+      onSlideChangeTransitionEnd={(s) => aoAssentar(s.activeIndex)}
     >
       {perguntas.map((p, i) => (
         <SwiperSlide key={i}>
-          {Math.abs(i - actual) <= 1 && (
+          {Math.abs(i - centro) <= 1 && (
             <_VistaPergunta
               pergunta={p}
               resposta={respostas[i] ?? null}
@@ -212,7 +258,7 @@ function _mesmasPaginas(a: PropsPaginas, b: PropsPaginas): boolean {
   return (
     a.respostas === b.respostas &&
     a.bloqueada === b.bloqueada &&
-    a.actual === b.actual &&
+    a.centro === b.centro &&
     a.perguntas === b.perguntas
   )
 }
