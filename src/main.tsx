@@ -13,12 +13,12 @@ import { useEffect, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { InicioPagina } from './paginas/inicio_pagina'
 import { LoginPagina } from './paginas/login_pagina'
-import { plataformaCapacitor } from './plataforma/capacitor'
+import { plataformaCapacitor, precarregarPlataforma } from './plataforma/capacitor'
 import { bloquearRetrato } from './plataforma/dispositivo'
 import { definirPlataforma } from './plataforma/tipos'
 import { conta } from './servicos/conta'
-import { construirTema, variaveisCss } from './tema'
 import { IconeSemaforo } from './widgets/icones'
+import variaveisTema from './tema_variaveis.json'
 import { PilhaNavegacao } from './widgets/navegacao'
 
 /** The first screen: a splash while the stored session is restored, then login or home. */
@@ -52,10 +52,11 @@ function AplicacaoExames() {
 
 function main(): void {
   definirPlataforma(plataformaCapacitor)
+  precarregarPlataforma()
   bloquearRetrato()
   setupIonicReact({ mode: 'md', hardwareBackButton: false })
   document.title = 'Vialto'
-  for (const [nome, valor] of Object.entries(variaveisCss(construirTema()))) {
+  for (const [nome, valor] of Object.entries(variaveisTema)) {
     document.documentElement.style.setProperty(nome, valor)
   }
   createRoot(document.getElementById('raiz')!).render(<AplicacaoExames />)

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { construirTema, paleta, variaveisCss } from './tema'
+import { readFileSync } from 'node:fs'
+import { paleta } from './paleta'
+import { construirTema, variaveisCss } from './tema'
 
 describe('construirTema', () => {
   it('replaces surface, primary and secondary and keeps the generated roles', () => {
@@ -22,4 +24,9 @@ describe('construirTema', () => {
     expect(v['--ion-toolbar-background']).toBe(paleta.cartao)
     expect(v['--cor-verde-escuro']).toBe(paleta.verdeEscuro)
   })
+})
+
+it('the committed theme variables are those construirTema gives (npm run tema writes them)', () => {
+  const guardadas = JSON.parse(readFileSync('src/tema_variaveis.json', 'utf8')) as unknown
+  expect(guardadas).toEqual(variaveisCss(construirTema()))
 })

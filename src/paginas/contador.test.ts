@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { paleta } from '../tema'
+import { paleta } from '../paleta'
 import { Contagem, corSemaforo, tempoFormatado } from './contador'
 
 describe('the countdown', () => {

@@ -1,6 +1,6 @@
 // The exam countdown's text and traffic-light colour, from the time left.
 import { duracaoExameMs } from '../servicos/registo_exame'
-import { paleta } from '../tema'
+import { paleta } from '../paleta'
 
 /** mm:ss of the time left, whole seconds. */
 export function tempoFormatado(restanteMs: number): string {

@@ -6,7 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react'
 import type { Swiper as TipoSwiper } from 'swiper/types'
 import type { Pergunta } from '../models/exame'
 import type { SessaoExame } from '../servicos/sessao_exame'
-import { paleta } from '../tema'
+import { paleta } from '../paleta'
 import { BotaoVoltar } from '../widgets/comuns'
 import { BarraChips, CabecalhoPergunta, letra } from './pergunta_comum'
 

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { closeCircle, list, shieldCheckmark } from 'ionicons/icons'
 import { lazy, Suspense } from 'react'
 import type { SessaoExame } from '../servicos/sessao_exame'
-import { paleta } from '../tema'
+import { paleta } from '../paleta'
 import { useNavegacao } from '../widgets/navegacao'
 
 const CorreccaoPagina = lazy(() =>

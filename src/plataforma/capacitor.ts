@@ -65,3 +65,13 @@ export const plataformaCapacitor: Plataforma = {
   },
   depurar: (linha) => console.debug(linha),
 }
+
+/**
+ * Capacitor loads each plugin's implementation on its first call. Asking both stores once at
+ * start loads them side by side, while the UI starts, instead of one after the other when the
+ * stored session is read.
+ */
+export function precarregarPlataforma(): void {
+  void SecureStorage.getItem('auth_token').catch(() => {})
+  void Preferences.get({ key: 'perfil' }).catch(() => {})
+}
