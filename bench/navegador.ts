@@ -67,28 +67,27 @@ async function arranque(
   preparar?: (p: Page) => Promise<void>,
 ) {
   const { page, fechar } = await novaPagina(browser, preparar)
-  await page.addInitScript((s) => {
-    new MutationObserver((_, o) => {
-      if (document.querySelector(s)) {
+  // The page reports the moment on the console: asking it (waitForFunction, evaluate) would run
+  // Playwright's own script in the page while the app is still starting, and be timed with it.
+  await page.addInitScript(
+    `new MutationObserver((_, o) => {
+      if (document.querySelector(${JSON.stringify(seletor)})) {
         o.disconnect()
-        requestAnimationFrame(
-          () => ((window as unknown as { visto: number }).visto = performance.now()),
-        )
+        requestAnimationFrame(() => console.log('visto ' + performance.now()))
       }
-    }).observe(document, { childList: true, subtree: true })
-  }, seletor)
+    }).observe(document, { childList: true, subtree: true })`,
+  )
   const scripts: Buffer[] = []
   page.on('response', async (r) => {
     if (r.request().resourceType() === 'script')
       scripts.push(await r.body().catch(() => Buffer.alloc(0)))
   })
+  const visto = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('visto '),
+    timeout: 60_000,
+  })
   await page.goto(url)
-  await page.waitForFunction(
-    () => (window as unknown as { visto?: number }).visto !== undefined,
-    undefined,
-    { timeout: 60_000 },
-  )
-  const ms = await page.evaluate(() => (window as unknown as { visto: number }).visto)
+  const ms = Number((await visto).text().slice('visto '.length))
   const gzip = scripts.reduce((t, b) => t + gzipSync(b).length, 0)
   await fechar()
   return { ms, gzip }
