@@ -2,47 +2,11 @@
 // Ionic page, the JavaScript loaded at start, one countdown tick and the frames of a swipe.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { readFile } from 'node:fs/promises'
-import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import react from '@vitejs/plugin-react'
+import { servirPasta } from '../testes/servidor_estatico'
 import { linha } from './medir'
-
-const _tipos: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-}
-
-async function servir(pasta: string) {
-  const s = createServer(async (req, res) => {
-    const caminho = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    )
-    const ficheiro = join(pasta, caminho === '/' ? 'index.html' : caminho)
-    try {
-      const corpo = await readFile(ficheiro)
-      res
-        .writeHead(200, { 'Content-Type': _tipos[extname(ficheiro)] ?? 'application/octet-stream' })
-        .end(corpo)
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  await new Promise<void>((ok) => s.listen(0, '127.0.0.1', ok))
-  return {
-    url: `http://127.0.0.1:${(s.address() as AddressInfo).port}/`,
-    fechar: () => new Promise((ok) => s.close(ok)),
-  }
-}
 
 const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!
 
@@ -119,8 +83,8 @@ export async function benchNavegador(): Promise<void> {
     plugins: [react()],
     build: { outDir: '../../dist-bench/minimo', emptyOutDir: true },
   })
-  const app = await servir('dist-bench/app')
-  const minimo = await servir('dist-bench/minimo')
+  const app = await servirPasta('dist-bench/app')
+  const minimo = await servirPasta('dist-bench/minimo')
   const browser = await chromium.launch({ executablePath: chromiumPath })
   try {
     const vezes = 7
@@ -129,9 +93,9 @@ export async function benchNavegador(): Promise<void> {
       for (let i = 0; i < vezes; i++) r.push(await arranque(browser, url, seletor, preparar))
       return { ms: mediana(r.map((x) => x.ms)), gzip: r[0]!.gzip }
     }
-    const inicio = await medir(app.url, '.cartao-exame', sessaoGuardada)
-    const login = await medir(app.url, '.titulo-login')
-    const base = await medir(minimo.url, '.pronto')
+    const inicio = await medir(app.origem, '.cartao-exame', sessaoGuardada)
+    const login = await medir(app.origem, '.titulo-login')
+    const base = await medir(minimo.origem, '.pronto')
     console.log('\nCold start, headless Chromium, 4× CPU throttling, median of 7')
     linha(
       'to the home grid (stored session, packaged catalogue)',
@@ -150,7 +114,7 @@ export async function benchNavegador(): Promise<void> {
       'goal ≤ 350 KB',
     )
 
-    await benchExame(browser, app.url)
+    await benchExame(browser, app.origem)
   } finally {
     await browser.close()
     await app.fechar()

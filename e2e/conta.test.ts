@@ -1,5 +1,6 @@
 import { publicarFicheiro } from '../servidor/publicar'
 import {
+  comContaNoInicio,
   comSessao,
   criarConta,
   ecra,
@@ -118,9 +119,7 @@ test('sign-out pre-fills the identifier of the last sign-in', async ({ page, abr
 })
 
 test('a stored session starts straight on the home screen', async ({ page, abrir, servico }) => {
-  const c = await criarConta(servico)
-  await comSessao(page, c)
-  await abrir()
+  await comContaNoInicio(page, abrir, servico)
   await expect(ecra(page).getByText('Seleccione um exame para treinar')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Entrar' })).toHaveCount(0)
 })
@@ -187,9 +186,9 @@ test('the history shows finished tests by day and clears them', async ({
   abrir,
   servico,
 }) => {
-  const c = await criarConta(servico)
-  await comSessao(page, c, { historico: JSON.stringify({ '30-12-2025': 1, '02-01-2026': 1 }) })
-  await abrir()
+  await comContaNoInicio(page, abrir, servico, {
+    historico: JSON.stringify({ '30-12-2025': 1, '02-01-2026': 1 }),
+  })
   await ecra(page).getByRole('button', { name: 'Show menu' }).click()
   await page.getByText('Histórico').click()
   const e = ecra(page)

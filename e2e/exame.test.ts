@@ -1,6 +1,7 @@
 import { lerExames } from '../src/models/exame'
 import { readFileSync } from 'node:fs'
 import {
+  comContaNoInicio,
   comSessao,
   criarConta,
   ecra,
@@ -8,22 +9,10 @@ import {
   noDialogo,
   puxarLista,
   test,
-  type Servico,
 } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const exame1 = lerExames(JSON.parse(readFileSync('public/assets/data/exames.json', 'utf8')))[0]!
-
-/** A learner with a stored session, on the home screen. */
-async function comContaNoInicio(
-  page: Page,
-  abrir: (p?: Page) => Promise<void>,
-  servico: Servico,
-  preferencias = {},
-) {
-  await comSessao(page, await criarConta(servico), preferencias)
-  await abrir()
-}
 
 async function abrirExame(page: Page, numero = 1) {
   await ecra(page)

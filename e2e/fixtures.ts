@@ -2,57 +2,13 @@
 // static server for the production bundle; the server writes the service's address into the
 // bundle's JavaScript in place of the placeholder origin it was built with.
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
-import { readFile } from 'node:fs/promises'
-import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { extname, join, normalize } from 'node:path'
 import { abrirBaseDados, type BaseDados } from '../servidor/base_dados'
 import { criarServico } from '../servidor/servico'
+import { servirPasta } from '../testes/servidor_estatico'
 
 export const origemFicticia = 'http://127.0.0.1:59999'
 export const pastaE2e = 'dist-e2e'
-
-const _tipos: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-}
-
-async function servirApp(
-  servico: () => string,
-): Promise<{ origem: string; fechar: () => Promise<void> }> {
-  const servidor: Server = createServer(async (req, res) => {
-    const caminho = normalize(
-      decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname),
-    ).replace(/^(\.\.[/\\])+/, '')
-    const ficheiro = join(pastaE2e, caminho === '/' ? 'index.html' : caminho)
-    try {
-      let corpo: Buffer | string = await readFile(ficheiro)
-      if (ficheiro.endsWith('.js'))
-        corpo = corpo.toString('utf8').replaceAll(origemFicticia, servico())
-      res.writeHead(200, {
-        'Content-Type': _tipos[extname(ficheiro)] ?? 'application/octet-stream',
-      })
-      res.end(corpo)
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  await new Promise<void>((ok) => servidor.listen(0, '127.0.0.1', ok))
-  return {
-    origem: `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`,
-    fechar: () =>
-      new Promise<void>((ok) => {
-        servidor.closeAllConnections()
-        servidor.close(() => ok())
-      }),
-  }
-}
 
 export interface Servico {
   bd: BaseDados
@@ -74,7 +30,7 @@ export const test = base.extend<{ servico: Servico; abrir: (p?: Page) => Promise
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
   servico: async ({}, use) => {
     const alvo = { origem: origemFicticia }
-    const estatico = await servirApp(() => alvo.origem)
+    const estatico = await servirPasta(pastaE2e, (js) => js.replaceAll(origemFicticia, alvo.origem))
     const bd = abrirBaseDados(':memory:')
     let app = await iniciarServico(estatico.origem, bd)
     const porta = (app.server.address() as AddressInfo).port
@@ -172,4 +128,17 @@ export async function puxarLista(page: Page): Promise<void> {
   await page.mouse.down()
   for (let y = 40; y <= 340; y += 20) await page.mouse.move(caixa.x + 180, caixa.y + y)
   await page.mouse.up()
+}
+
+/** A newly registered learner with a stored session, on the home screen. */
+export async function comContaNoInicio(
+  page: Page,
+  abrir: (p?: Page) => Promise<void>,
+  servico: Servico,
+  preferencias: Record<string, string> = {},
+): Promise<ContaCriada> {
+  const c = await criarConta(servico)
+  await comSessao(page, c, preferencias)
+  await abrir()
+  return c
 }

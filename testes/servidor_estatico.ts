@@ -1,0 +1,48 @@
+// A static server on 127.0.0.1 for a built bundle, used by the end-to-end tests and the benchmarks.
+import { readFile } from 'node:fs/promises'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize } from 'node:path'
+
+const _tipos: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+}
+
+/** Serves `pasta`; `javascript`, when given, rewrites each JavaScript file's text as it is sent. */
+export async function servirPasta(
+  pasta: string,
+  javascript?: (texto: string) => string,
+): Promise<{ origem: string; fechar: () => Promise<void> }> {
+  const servidor = createServer(async (req, res) => {
+    const caminho = normalize(
+      decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname),
+    ).replace(/^(\.\.[/\\])+/, '')
+    const ficheiro = join(pasta, caminho === '/' ? 'index.html' : caminho)
+    try {
+      let corpo: Buffer | string = await readFile(ficheiro)
+      if (javascript && ficheiro.endsWith('.js')) corpo = javascript(corpo.toString('utf8'))
+      res.writeHead(200, {
+        'Content-Type': _tipos[extname(ficheiro)] ?? 'application/octet-stream',
+      })
+      res.end(corpo)
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+  await new Promise<void>((ok) => servidor.listen(0, '127.0.0.1', ok))
+  return {
+    origem: `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`,
+    fechar: () =>
+      new Promise<void>((ok) => {
+        servidor.closeAllConnections()
+        servidor.close(() => ok())
+      }),
+  }
+}
