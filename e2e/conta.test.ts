@@ -2,11 +2,13 @@ import { publicarFicheiro } from '../servidor/publicar'
 import {
   comContaNoInicio,
   comSessao,
+  contarNotas,
   criarConta,
   ecra,
   expect,
   guardarNoTelefone,
   noDialogo,
+  notaDuraQuatroSegundos,
   puxarLista,
   test,
 } from './fixtures'
@@ -147,6 +149,7 @@ test('the account refresh without a connection shows its note for 4 seconds', as
 }) => {
   const c = await criarConta(servico, { email: 'ana@exemplo.pt' })
   await comSessao(page, c)
+  await contarNotas(page)
   await page.clock.install()
   await abrir()
   await ecra(page).getByRole('button', { name: 'Show menu' }).click()
@@ -157,8 +160,7 @@ test('the account refresh without a connection shows its note for 4 seconds', as
   const nota = page.getByText('Sem ligação — a mostrar o último estado conhecido.')
   await expect(nota).toBeVisible()
   await expect(ecra(page).getByText('Ana Sousa')).toBeVisible()
-  await page.clock.fastForward(4500)
-  await expect(nota).toBeHidden()
+  await notaDuraQuatroSegundos(page, nota)
 })
 
 test('a catalogue published while the home screen is open arrives by pull-to-refresh', async ({
@@ -168,6 +170,7 @@ test('a catalogue published while the home screen is open arrives by pull-to-ref
 }) => {
   const c = await criarConta(servico)
   await comSessao(page, c)
+  await contarNotas(page)
   await page.clock.install()
   await abrir()
   const e = ecra(page)
@@ -177,8 +180,7 @@ test('a catalogue published while the home screen is open arrives by pull-to-ref
   const nota = page.getByText('Conteúdo actualizado.')
   await expect(nota).toBeVisible()
   await expect(e.getByRole('button', { name: /25 perguntas/ })).toHaveCount(5)
-  await page.clock.fastForward(4500)
-  await expect(nota).toBeHidden()
+  await notaDuraQuatroSegundos(page, nota)
 })
 
 test('the history shows finished tests by day and clears them', async ({

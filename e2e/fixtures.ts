@@ -114,6 +114,31 @@ export async function comSessao(
   })
 }
 
+/** Counts the notes that have finished appearing, so a test can tell when a note's time starts. */
+export async function contarNotas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { notasApresentadas: number }
+    w.notasApresentadas = 0
+    document.addEventListener('ionToastDidPresent', () => w.notasApresentadas++)
+  })
+}
+
+/**
+ * Checks that the note stays for 4 seconds and then goes. Its time only starts once it has
+ * finished appearing; the page's clock must be installed.
+ */
+export async function notaDuraQuatroSegundos(page: Page, nota: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { notasApresentadas: number }).notasApresentadas),
+    )
+    .toBeGreaterThan(0)
+  await page.clock.fastForward(3800)
+  await expect(nota).toBeVisible()
+  await page.clock.fastForward(400)
+  await expect(nota).toBeHidden()
+}
+
 /** A button of the open confirmation dialog. */
 export function noDialogo(page: Page, accao: string): Locator {
   return page
