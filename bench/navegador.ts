@@ -138,22 +138,23 @@ async function benchExame(browser: Browser, url: string) {
   const comDesenho = (total - (repouso / 3000) * segundos * 1000) / segundos
   // Frame intervals while swiping from question 1 to question 2. The box is read first:
   // Playwright's own script in the page would otherwise be timed as a frame.
-  const caixa = (await page.locator('.swiper.paginas').last().boundingBox())!
+  const caixa = (await page.locator('.paginas').last().boundingBox())!
   // As text: the bench runs through tsx, whose helpers for named functions the page lacks.
   await page.evaluate(
     `window.quadros = []; requestAnimationFrame(function f(t) { window.quadros.push(t); requestAnimationFrame(f) })`,
   )
-  // Five swipes, forward and back between questions 1 and 2: the longest frame of each.
+  // Five swipes of one finger, forward and back between questions 1 and 2: the longest frame
+  // of each, from the touch until the pages have settled and the next one is built.
   const maiores: number[] = []
   for (let vez = 0; vez < 5; vez++) {
     await page.waitForTimeout(600)
     await page.evaluate('window.quadros.length = 0')
     const [de, para] = vez % 2 === 0 ? [320, 20] : [20, 320]
-    await page.mouse.move(caixa.x + de, caixa.y + 300)
-    await page.mouse.down()
+    const ponto = (i: number) => [{ x: caixa.x + de + ((para - de) * i) / 20, y: caixa.y + 300 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(0) })
     for (let i = 1; i <= 20; i++)
-      await page.mouse.move(caixa.x + de + ((para - de) * i) / 20, caixa.y + 300)
-    await page.mouse.up()
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: ponto(i) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await page.waitForTimeout(800)
     const quadros = await page.evaluate(() => (window as unknown as { quadros: number[] }).quadros)
     maiores.push(Math.max(...quadros.slice(1).map((t, i) => t - quadros[i]!)))

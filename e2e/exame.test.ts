@@ -4,6 +4,7 @@ import {
   comContaNoInicio,
   comSessao,
   criarConta,
+  deslizarPaginas,
   ecra,
   expect,
   noDialogo,
@@ -21,7 +22,7 @@ async function abrirExame(page: Page, numero = 1) {
   await expect(ecra(page).getByText(`Exame ${numero}`, { exact: true })).toBeVisible()
 }
 
-const opcoes = (page: Page) => ecra(page).locator('.swiper-slide-active .opcao')
+const opcoes = (page: Page) => ecra(page).locator('.pagina-actual .opcao')
 
 test('a whole exam: answers by tile, after a swipe and after a chip tap; result, correction and the stored record', async ({
   page,
@@ -40,17 +41,18 @@ test('a whole exam: answers by tile, after a swipe and after a chip tap; result,
     'true',
   )
   // Question 2, after a swipe to the left: a wrong option.
-  const caixa = (await e.locator('.swiper.paginas').boundingBox())!
-  await page.mouse.move(caixa.x + 300, caixa.y + 300)
-  await page.mouse.down()
-  for (let x = 300; x >= 40; x -= 20) await page.mouse.move(caixa.x + x, caixa.y + 300)
-  await page.mouse.up()
-  await expect(e.locator('.swiper-slide-active .texto-pergunta')).toHaveText(new RegExp(`^2\\. `))
+  await deslizarPaginas(page, 300, 40)
+  await expect(e.locator('.pagina-actual .texto-pergunta')).toHaveText(new RegExp(`^2\\. `))
   const errada2 = (exame1.perguntas[1]!.correcta + 1) % exame1.perguntas[1]!.opcoes.length
   await opcoes(page).nth(errada2).click()
+  // On to question 3, built once question 2 had settled, and back: the answer is still there.
+  await deslizarPaginas(page, 300, 40)
+  await expect(e.locator('.pagina-actual .texto-pergunta')).toHaveText(/^3\. /)
+  await deslizarPaginas(page, 40, 300)
+  await expect(opcoes(page).nth(errada2)).toHaveAttribute('aria-pressed', 'true')
   // Question 10, by its chip: the right option. Question 3 stays unanswered.
   await e.getByRole('tab', { name: 'Pergunta 10', exact: true }).click()
-  await expect(e.locator('.swiper-slide-active .texto-pergunta')).toHaveText(/^10\. /)
+  await expect(e.locator('.pagina-actual .texto-pergunta')).toHaveText(/^10\. /)
   await opcoes(page).nth(exame1.perguntas[9]!.correcta).click()
   await page.screenshot({ path: 'test-results/ecras/exame-respondido.png' })
 
@@ -76,17 +78,17 @@ test('a whole exam: answers by tile, after a swipe and after a chip tap; result,
   await r.getByRole('button', { name: 'Ver correccao' }).click()
   const k = ecra(page)
   await expect(k.getByText('Correccao 1/25')).toBeVisible()
-  await expect(k.locator('.swiper-slide-active [data-marca="certa"]')).toHaveCount(1)
-  await expect(k.locator('.swiper-slide-active [data-marca="errada"]')).toHaveCount(0)
+  await expect(k.locator('.pagina-actual [data-marca="certa"]')).toHaveCount(1)
+  await expect(k.locator('.pagina-actual [data-marca="errada"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/ecras/correccao.png' })
   await k.getByRole('tab', { name: 'Pergunta 2', exact: true }).click()
   await expect(k.getByText('Correccao 2/25')).toBeVisible()
-  await expect(k.locator('.swiper-slide-active [data-marca="errada"]')).toHaveCount(1)
-  await expect(k.locator('.swiper-slide-active [data-marca="certa"]')).toHaveCount(1)
+  await expect(k.locator('.pagina-actual [data-marca="errada"]')).toHaveCount(1)
+  await expect(k.locator('.pagina-actual [data-marca="certa"]')).toHaveCount(1)
   await k.getByRole('tab', { name: 'Pergunta 3', exact: true }).click()
   await expect(k.getByText('Correccao 3/25')).toBeVisible()
   await expect(
-    k.locator('.swiper-slide-active').getByText('Nao respondeu a esta pergunta.'),
+    k.locator('.pagina-actual').getByText('Nao respondeu a esta pergunta.'),
   ).toBeVisible()
   await page.waitForTimeout(500)
   await page.screenshot({ path: 'test-results/ecras/correccao-sem-resposta.png' })
@@ -218,7 +220,7 @@ test('finishing with the service stopped still shows the result; the record goes
 test('pinch zoom stays between 1× and 6×', async ({ page, abrir, servico }) => {
   await comContaNoInicio(page, abrir, servico)
   await abrirExame(page)
-  await ecra(page).locator('.swiper-slide-active .banda-imagem').click()
+  await ecra(page).locator('.pagina-actual .banda-imagem').click()
   const z = ecra(page)
   await expect(z.getByText('Zoom')).toBeVisible()
   await page.screenshot({ path: 'test-results/ecras/zoom.png' })

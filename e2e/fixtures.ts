@@ -146,6 +146,21 @@ export function noDialogo(page: Page, accao: string): Locator {
     .getByRole('button', { name: accao, exact: true })
 }
 
+/** Swipes the top screen's pages sideways with one finger, from `de` to `para` across them. */
+export async function deslizarPaginas(page: Page, de: number, para: number): Promise<void> {
+  const caixa = (await ecra(page).locator('.paginas').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const ponto = (x: number) => [{ x: caixa.x + x, y: caixa.y + 150 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de) })
+  for (let i = 1; i <= 15; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: ponto(de + ((para - de) * i) / 15),
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Pulls the top screen's list down, as a finger would, to start pull-to-refresh. */
 export async function puxarLista(page: Page): Promise<void> {
   const caixa = (await ecra(page).locator('ion-content').boundingBox())!

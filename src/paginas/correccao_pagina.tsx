@@ -1,18 +1,18 @@
 // Every question of a finished exam with the right option, the chosen one, and the unanswered.
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { checkmarkCircleOutline, closeCircle } from 'ionicons/icons'
-import { useRef, useState } from 'react'
-import { Swiper, SwiperSlide } from 'swiper/react'
-import type { Swiper as TipoSwiper } from 'swiper/types'
+import { useCallback, useRef, useState } from 'react'
 import type { Pergunta } from '../models/exame'
 import type { SessaoExame } from '../servicos/sessao_exame'
 import { paleta } from '../paleta'
 import { BotaoVoltar } from '../widgets/comuns'
+import { Paginas, type ControloPaginas } from '../widgets/paginas'
 import { BarraChips, CabecalhoPergunta, letra } from './pergunta_comum'
 
 export function CorreccaoPagina({ sessao }: { sessao: SessaoExame }) {
-  const paginas = useRef<TipoSwiper | null>(null)
+  const paginas = useRef<ControloPaginas>(null)
   const [actual, setActual] = useState(0)
+  const irPara = useCallback((i: number) => paginas.current?.irPara(i), [])
   const { perguntas } = sessao.exame
   return (
     <>
@@ -29,31 +29,25 @@ export function CorreccaoPagina({ sessao }: { sessao: SessaoExame }) {
           <BarraChips
             total={perguntas.length}
             chip={(i) => ({
-              estilo: {
-                background:
-                  sessao.respostas[i] === perguntas[i]!.correcta
-                    ? paleta.verdeEscuro
-                    : paleta.vermelho,
-                color: paleta.texto,
-              },
+              fundo:
+                sessao.respostas[i] === perguntas[i]!.correcta
+                  ? paleta.verdeEscuro
+                  : paleta.vermelho,
+              cor: paleta.texto,
               sublinhado: i === actual,
             })}
-            aoEscolher={(i) => paginas.current?.slideTo(i, 250)}
+            aoEscolher={irPara}
           />
-          <Swiper
-            className="paginas"
-            speed={250}
-            onSwiper={(s) => (paginas.current = s)}
-            onSlideChange={(s) => setActual(s.activeIndex)}
-          >
-            {perguntas.map((p, i) => (
-              <SwiperSlide key={i}>
-                {Math.abs(i - actual) <= 1 && (
-                  <_VistaCorreccao pergunta={p} resposta={sessao.respostas[i] ?? null} />
-                )}
-              </SwiperSlide>
-            ))}
-          </Swiper>
+          <Paginas
+            total={perguntas.length}
+            pagina={(i) =>
+              Math.abs(i - actual) <= 1 && (
+                <_VistaCorreccao pergunta={perguntas[i]!} resposta={sessao.respostas[i] ?? null} />
+              )
+            }
+            aoMudar={setActual}
+            controlo={paginas}
+          />
         </div>
       </IonContent>
     </>

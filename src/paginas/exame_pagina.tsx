@@ -10,9 +10,15 @@ import {
   IonToolbar,
 } from '@ionic/react'
 import { chevronBack, chevronForward } from 'ionicons/icons'
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react'
-import { Swiper, SwiperSlide } from 'swiper/react'
-import type { Swiper as TipoSwiper } from 'swiper/types'
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react'
 import type { Exame, Pergunta } from '../models/exame'
 import { plataforma } from '../plataforma/tipos'
 import { Armazenamento } from '../servicos/armazenamento'
@@ -22,6 +28,7 @@ import { perguntasPorExame, SessaoExame } from '../servicos/sessao_exame'
 import { paleta } from '../paleta'
 import { BotaoVoltar, useConfirmar, useMontado } from '../widgets/comuns'
 import { useGuardaVoltar, useNavegacao } from '../widgets/navegacao'
+import { Paginas, type ControloPaginas } from '../widgets/paginas'
 import { Contagem, corSemaforo, tempoFormatado } from './contador'
 import { BarraChips, CabecalhoPergunta, letra } from './pergunta_comum'
 import { ResultadoPagina } from './resultado_pagina'
@@ -41,7 +48,7 @@ export function ExamePagina({ exame }: { exame: Exame }) {
   // The page the built neighbourhood is centred on. It follows `actual` once a page has settled,
   // so a swipe's frames are not spent building the next neighbour.
   const [centro, setCentro] = useState(0)
-  const paginas = useRef<TipoSwiper | null>(null)
+  const paginas = useRef<ControloPaginas>(null)
   const temporizador = useRef<ReturnType<typeof setInterval> | null>(null)
   const actualRef = useRef(actual)
   const aTerminar = useRef(false)
@@ -62,7 +69,7 @@ export function ExamePagina({ exame }: { exame: Exame }) {
 
   const irPara = useCallback((indice: number) => {
     setCentro(indice) // the destination is built before the pages start moving
-    paginas.current?.slideTo(indice, 250)
+    paginas.current?.irPara(indice)
   }, [])
 
   const responder = useCallback(
@@ -77,6 +84,8 @@ export function ExamePagina({ exame }: { exame: Exame }) {
     [contagem, sessao],
   )
 
+  const mover = useCallback((passo: number) => irPara(actualRef.current + passo), [irPara])
+
   const confirmarSaida = useCallback(async () => {
     const sair = await confirmar({
       titulo: 'Abandonar o exame?',
@@ -90,7 +99,7 @@ export function ExamePagina({ exame }: { exame: Exame }) {
 
   useGuardaVoltar(raiz, () => void confirmarSaida())
 
-  async function terminar() {
+  const terminar = useCallback(async () => {
     if (aTerminar.current) return
     const porResponder = perguntasPorExame - sessao.respondidas
     if (porResponder > 0 && !contagem.esgotado) {
@@ -111,7 +120,7 @@ export function ExamePagina({ exame }: { exame: Exame }) {
       .catch((e: unknown) => depurar(`[exame] histórico não actualizado: ${String(e)}`))
     await conta().registarSessao(paraEnviar(sessao, contagem.restante, relogio))
     if (montado()) await nav.substituir(<ResultadoPagina sessao={sessao} />)
-  }
+  }, [confirmar, contagem, montado, nav, sessao])
 
   return (
     <div ref={raiz} className="ecra-exame">
@@ -137,31 +146,14 @@ export function ExamePagina({ exame }: { exame: Exame }) {
               startTransition(() => setActual(i))
             }}
             aoAssentar={(i) => startTransition(() => setCentro(i))}
-            aoIniciar={(s) => (paginas.current = s)}
+            controlo={paginas}
           />
-          <div className="barra-inferior">
-            <IonButton
-              fill="clear"
-              aria-label="Anterior"
-              title="Anterior"
-              disabled={actual <= 0}
-              onClick={() => irPara(actual - 1)}
-            >
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-            <IonButton className="botao-terminar" onClick={() => void terminar()}>
-              TERMINAR
-            </IonButton>
-            <IonButton
-              fill="clear"
-              aria-label="Seguinte"
-              title="Seguinte"
-              disabled={actual >= exame.perguntas.length - 1}
-              onClick={() => irPara(actual + 1)}
-            >
-              <IonIcon slot="icon-only" icon={chevronForward} />
-            </IonButton>
-          </div>
+          <_BarraInferior
+            primeira={actual <= 0}
+            ultima={actual >= exame.perguntas.length - 1}
+            aoMover={mover}
+            aoTerminar={terminar}
+          />
         </div>
       </IonContent>
     </div>
@@ -202,16 +194,54 @@ const _BarraNumeros = memo(function BarraNumeros({
   return (
     <BarraChips
       total={total}
-      chip={(i) => ({
-        estilo:
-          i === actual
-            ? { background: paleta.verde, color: '#000' }
-            : respostas[i] != null
-              ? { background: paleta.verdeEscuro, color: paleta.texto }
-              : { background: paleta.mosaico, color: paleta.texto },
-      })}
+      chip={(i) =>
+        i === actual
+          ? { fundo: paleta.verde, cor: '#000' }
+          : respostas[i] != null
+            ? { fundo: paleta.verdeEscuro, cor: paleta.texto }
+            : { fundo: paleta.mosaico, cor: paleta.texto }
+      }
       aoEscolher={aoEscolher}
     />
+  )
+})
+
+// Redrawn only when an arrow turns on or off, not at every page.
+const _BarraInferior = memo(function BarraInferior({
+  primeira,
+  ultima,
+  aoMover,
+  aoTerminar,
+}: {
+  primeira: boolean
+  ultima: boolean
+  aoMover: (passo: number) => void
+  aoTerminar: () => Promise<void>
+}) {
+  return (
+    <div className="barra-inferior">
+      <IonButton
+        fill="clear"
+        aria-label="Anterior"
+        title="Anterior"
+        disabled={primeira}
+        onClick={() => aoMover(-1)}
+      >
+        <IonIcon slot="icon-only" icon={chevronBack} />
+      </IonButton>
+      <IonButton className="botao-terminar" onClick={() => void aoTerminar()}>
+        TERMINAR
+      </IonButton>
+      <IonButton
+        fill="clear"
+        aria-label="Seguinte"
+        title="Seguinte"
+        disabled={ultima}
+        onClick={() => aoMover(1)}
+      >
+        <IonIcon slot="icon-only" icon={chevronForward} />
+      </IonButton>
+    </div>
   )
 })
 
@@ -223,34 +253,30 @@ interface PropsPaginas {
   aoResponder: (opcao: number) => void
   aoMudar: (indice: number) => void
   aoAssentar: (indice: number) => void
-  aoIniciar: (s: TipoSwiper) => void
+  controlo: RefObject<ControloPaginas | null>
 }
 
 /** The paged view: only the pages around `centro` are built. */
-const _Paginas = memo(function Paginas(props: PropsPaginas) {
-  const { perguntas, respostas, bloqueada, centro, aoResponder, aoMudar, aoAssentar, aoIniciar } =
+const _Paginas = memo(function PaginasExame(props: PropsPaginas) {
+  const { perguntas, respostas, bloqueada, centro, aoResponder, aoMudar, aoAssentar, controlo } =
     props
   return (
-    <Swiper
-      className="paginas"
-      speed={250}
-      onSwiper={aoIniciar}
-      onSlideChange={(s) => aoMudar(s.activeIndex)}
-      onSlideChangeTransitionEnd={(s) => aoAssentar(s.activeIndex)}
-    >
-      {perguntas.map((p, i) => (
-        <SwiperSlide key={i}>
-          {Math.abs(i - centro) <= 1 && (
-            <_VistaPergunta
-              pergunta={p}
-              resposta={respostas[i] ?? null}
-              bloqueada={bloqueada}
-              aoResponder={aoResponder}
-            />
-          )}
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <Paginas
+      total={perguntas.length}
+      pagina={(i) =>
+        Math.abs(i - centro) <= 1 && (
+          <_VistaPergunta
+            pergunta={perguntas[i]!}
+            resposta={respostas[i] ?? null}
+            bloqueada={bloqueada}
+            aoResponder={aoResponder}
+          />
+        )
+      }
+      aoMudar={aoMudar}
+      aoAssentar={aoAssentar}
+      controlo={controlo}
+    />
   )
 }, _mesmasPaginas)
 

@@ -1,7 +1,7 @@
 // What the exam and correction screens share: the head of a question page (picture, number and
 // text) and the strip of question chips.
 import { IonRippleEffect } from '@ionic/react'
-import type { CSSProperties } from 'react'
+import { memo } from 'react'
 import type { Pergunta } from '../models/exame'
 import { ImagemPergunta } from '../widgets/imagem_pergunta'
 
@@ -20,10 +20,12 @@ export function CabecalhoPergunta({ pergunta }: { pergunta: Pergunta }) {
 }
 
 export interface Chip {
-  estilo: CSSProperties
+  fundo: string
+  cor: string
   sublinhado?: boolean
 }
 
+/** The question chips. Each one redraws only when its own look changes, as pages go by. */
 export function BarraChips({
   total,
   chip,
@@ -35,23 +37,31 @@ export function BarraChips({
 }) {
   return (
     <div className="barra-numeros" role="tablist">
-      {Array.from({ length: total }, (_, i) => {
-        const { estilo, sublinhado } = chip(i)
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            className={`chip-numero ion-activatable${sublinhado ? ' sublinhado' : ''}`}
-            style={estilo}
-            onClick={() => aoEscolher(i)}
-            aria-label={`Pergunta ${i + 1}`}
-          >
-            {i + 1}
-            <IonRippleEffect />
-          </button>
-        )
-      })}
+      {Array.from({ length: total }, (_, i) => (
+        <_ChipNumero key={i} indice={i} {...chip(i)} aoEscolher={aoEscolher} />
+      ))}
     </div>
   )
 }
+
+const _ChipNumero = memo(function ChipNumero({
+  indice,
+  fundo,
+  cor,
+  sublinhado,
+  aoEscolher,
+}: Chip & { indice: number; aoEscolher: (i: number) => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      className={`chip-numero ion-activatable${sublinhado ? ' sublinhado' : ''}`}
+      style={{ background: fundo, color: cor }}
+      onClick={() => aoEscolher(indice)}
+      aria-label={`Pergunta ${indice + 1}`}
+    >
+      {indice + 1}
+      <IonRippleEffect />
+    </button>
+  )
+})
