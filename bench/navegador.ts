@@ -87,32 +87,32 @@ export async function benchNavegador(): Promise<void> {
   const minimo = await servirPasta('dist-bench/minimo')
   const browser = await chromium.launch({ executablePath: chromiumPath })
   try {
+    // The three starts take turns, so a machine that slows down or speeds up during the run
+    // weighs on all of them alike.
     const vezes = 7
-    const medir = async (url: string, seletor: string, preparar?: (p: Page) => Promise<void>) => {
-      const r = []
-      for (let i = 0; i < vezes; i++) r.push(await arranque(browser, url, seletor, preparar))
-      return { ms: mediana(r.map((x) => x.ms)), gzip: r[0]!.gzip }
+    const r = { inicio: [] as number[], login: [] as number[], base: [] as number[] }
+    let gzip = 0
+    for (let i = 0; i < vezes; i++) {
+      r.inicio.push((await arranque(browser, app.origem, '.cartao-exame', sessaoGuardada)).ms)
+      const l = await arranque(browser, app.origem, '.titulo-login')
+      r.login.push(l.ms)
+      gzip = l.gzip
+      r.base.push((await arranque(browser, minimo.origem, '.pronto')).ms)
     }
-    const inicio = await medir(app.origem, '.cartao-exame', sessaoGuardada)
-    const login = await medir(app.origem, '.titulo-login')
-    const base = await medir(minimo.origem, '.pronto')
+    const [inicio, login, base] = [mediana(r.inicio), mediana(r.login), mediana(r.base)]
     console.log('\nCold start, headless Chromium, 4× CPU throttling, median of 7')
     linha(
       'to the home grid (stored session, packaged catalogue)',
-      `${inicio.ms.toFixed(0)} ms`,
-      `${(inicio.ms / base.ms).toFixed(2)}× minimal; goal ≤ 1.25×`,
+      `${inicio.toFixed(0)} ms`,
+      `${(inicio / base).toFixed(2)}× minimal; goal ≤ 1.25×`,
     )
     linha(
       'to the login screen',
-      `${login.ms.toFixed(0)} ms`,
-      `${(login.ms / base.ms).toFixed(2)}× minimal; goal ≤ 1.25×`,
+      `${login.toFixed(0)} ms`,
+      `${(login / base).toFixed(2)}× minimal; goal ≤ 1.25×`,
     )
-    linha('minimal Ionic page', `${base.ms.toFixed(0)} ms`)
-    linha(
-      'JavaScript loaded at start, gzip',
-      `${(login.gzip / 1024).toFixed(0)} KB`,
-      'goal ≤ 350 KB',
-    )
+    linha('minimal Ionic page', `${base.toFixed(0)} ms`)
+    linha('JavaScript loaded at start, gzip', `${(gzip / 1024).toFixed(0)} KB`, 'goal ≤ 350 KB')
 
     await benchExame(browser, app.origem)
   } finally {

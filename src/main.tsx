@@ -9,27 +9,48 @@ import '@fontsource/roboto/700.css'
 import './tema.css'
 
 import { IonApp, setupIonicReact } from '@ionic/react'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { InicioPagina } from './paginas/inicio_pagina'
 import { LoginPagina } from './paginas/login_pagina'
-import { plataformaCapacitor, precarregarPlataforma } from './plataforma/capacitor'
+import { plataformaCapacitor } from './plataforma/capacitor'
 import { bloquearRetrato } from './plataforma/dispositivo'
 import { definirPlataforma } from './plataforma/tipos'
+import { Repositorio } from './dados/repositorio'
 import { conta } from './servicos/conta'
 import { IconeSemaforo } from './widgets/icones'
 import variaveisTema from './tema_variaveis.json'
 import { PilhaNavegacao } from './widgets/navegacao'
 
+/** The restore of the stored session, started once, as the app starts. */
+interface Restauro {
+  pronto: Promise<void>
+  /** Whether it has ended, so the first drawing can skip the splash. */
+  terminado: boolean
+}
+
+function _restaurar(): Restauro {
+  const r: Restauro = { pronto: Promise.resolve(), terminado: false }
+  r.pronto = conta()
+    .arrancar()
+    .then(async () => {
+      // The home grid comes from the catalogue: read it behind the splash, so the home screen's
+      // first drawing already has it. A failure is the home screen's to show.
+      if (_comSessao()) await Repositorio.instancia.exames().catch(() => {})
+    })
+    .catch(() => {})
+    .finally(() => {
+      r.terminado = true
+    })
+  return r
+}
+
 /** The first screen: a splash while the stored session is restored, then login or home. */
-function Arranque() {
-  // _pronto: the restore, started at the first build and never again for this gate.
-  const pronto = useRef<Promise<void> | null>(null)
-  pronto.current ??= conta().arrancar()
-  const [restaurado, setRestaurado] = useState(false)
+function Arranque({ restauro }: { restauro: Restauro }) {
+  const [restaurado, setRestaurado] = useState(restauro.terminado)
   useEffect(() => {
-    void pronto.current!.catch(() => {}).then(() => setRestaurado(true))
-  }, [])
+    if (!restaurado) void restauro.pronto.then(() => setRestaurado(true))
+  }, [restauro, restaurado])
 
   if (!restaurado) {
     return (
@@ -38,28 +59,34 @@ function Arranque() {
       </div>
     )
   }
-  const c = conta()
-  return c.perfil === null || c.api.token === null ? <LoginPagina /> : <InicioPagina />
+  return _comSessao() ? <InicioPagina /> : <LoginPagina />
 }
 
-function AplicacaoExames() {
+function _comSessao(): boolean {
+  const c = conta()
+  return c.perfil !== null && c.api.token !== null
+}
+
+function AplicacaoExames({ restauro }: { restauro: Restauro }) {
   return (
     <IonApp>
-      <PilhaNavegacao raiz={<Arranque />} />
+      <PilhaNavegacao raiz={<Arranque restauro={restauro} />} />
     </IonApp>
   )
 }
 
 function main(): void {
   definirPlataforma(plataformaCapacitor)
-  precarregarPlataforma()
   bloquearRetrato()
   setupIonicReact({ mode: 'md', hardwareBackButton: false })
   document.title = 'Vialto'
   for (const [nome, valor] of Object.entries(variaveisTema)) {
     document.documentElement.style.setProperty(nome, valor)
   }
-  createRoot(document.getElementById('raiz')!).render(<AplicacaoExames />)
+  // Started before the first drawing: reading the stores takes no file, so the restore often ends
+  // before the first screen is built, and the splash is never drawn.
+  const restauro = _restaurar()
+  createRoot(document.getElementById('raiz')!).render(<AplicacaoExames restauro={restauro} />)
 }
 
 main()

@@ -28,6 +28,11 @@ export class Repositorio {
     private readonly _depurar: Depurar,
   ) {}
 
+  /** The exams already in memory, or null before the first load. */
+  get emMemoria(): readonly Exame[] | null {
+    return this._exames
+  }
+
   async exames(): Promise<readonly Exame[]> {
     if (this._exames) return this._exames
     const cache = await this._armazenamento.catalogo()

@@ -44,7 +44,10 @@ export function InicioPagina() {
   const nav = useNavegacao()
   const montado = useMontado()
   const nota = useNota()
-  const [carga, setCarga] = useState<Carga>({ estado: 'espera' })
+  const [carga, setCarga] = useState<Carga>(() => {
+    const exames = Repositorio.instancia.emMemoria
+    return exames ? { estado: 'pronta', exames } : { estado: 'espera' }
+  })
   const largura = useLarguraEcra()
 
   const carregar = useCallback(() => {
@@ -69,7 +72,7 @@ export function InicioPagina() {
   useEffect(() => {
     if (iniciado.current) return
     iniciado.current = true
-    carregar()
+    if (!Repositorio.instancia.emMemoria) carregar()
     porInteirar().catch(_interrompida)
   }, [carregar, porInteirar])
 

@@ -25,6 +25,9 @@ export interface Chip {
   sublinhado?: boolean
 }
 
+// Ionic's wrapper would pass its props to the element again at each redraw of a chip.
+const _Ondulacao = memo(IonRippleEffect)
+
 /** The question chips. Each one redraws only when its own look changes, as pages go by. */
 export function BarraChips({
   total,
@@ -61,7 +64,7 @@ const _ChipNumero = memo(function ChipNumero({
       aria-label={`Pergunta ${indice + 1}`}
     >
       {indice + 1}
-      <IonRippleEffect />
+      <_Ondulacao />
     </button>
   )
 })

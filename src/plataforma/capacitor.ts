@@ -2,6 +2,10 @@
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { Credenciais, Plataforma, Preferencias } from './tipos'
+// Capacitor loads a plugin's browser implementation on its first call. Bundled with the app, the
+// two stores' ones are there at once, so reading the stored session waits on no other file.
+import '@capacitor/preferences/dist/esm/web.js'
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js'
 
 // Capacitor Preferences keeps only text: an integer is stored as its decimal text and a list of
 // texts as the JSON text of an array of strings.
@@ -64,14 +68,4 @@ export const plataformaCapacitor: Plataforma = {
     microssegundos: () => Date.now() * 1000 + Math.floor((performance.now() % 1) * 1000),
   },
   depurar: (linha) => console.debug(linha),
-}
-
-/**
- * Capacitor loads each plugin's implementation on its first call. Asking both stores once at
- * start loads them side by side, while the UI starts, instead of one after the other when the
- * stored session is read.
- */
-export function precarregarPlataforma(): void {
-  void SecureStorage.getItem('auth_token').catch(() => {})
-  void Preferences.get({ key: 'perfil' }).catch(() => {})
 }
