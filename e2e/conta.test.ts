@@ -91,6 +91,9 @@ test('a registration leaves the home screen alone; signing out leaves the login 
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1)
 
   await ecra(page).getByRole('button', { name: 'Show menu' }).click()
+  await expect(page.getByText('Histórico')).toBeVisible()
+  await page.waitForTimeout(300) // the menu's opening animation
+  await page.screenshot({ path: 'test-results/ecras/menu.png' })
   await page.getByText('A minha conta').click()
   const c = ecra(page)
   await expect(c.getByText('Rui Costa')).toBeVisible()

@@ -7,13 +7,13 @@ import {
   IonIcon,
   IonItem,
   IonList,
-  IonPopover,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
   IonTitle,
   IonToolbar,
+  useIonPopover,
 } from '@ionic/react'
 import { ellipsisVertical } from 'ionicons/icons'
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
@@ -135,32 +135,36 @@ export function InicioPagina() {
 }
 
 function MenuInicio({ aoEscolher }: { aoEscolher: (valor: 'conta' | 'historico') => void }) {
-  const [aberto, setAberto] = useState<MouseEvent | null>(null)
-  const escolher = (valor: 'conta' | 'historico') => {
-    setAberto(null)
-    aoEscolher(valor)
-  }
+  // Built when opened: a closed menu costs the home screen's start nothing.
+  const [abrir, fechar] = useIonPopover(_ListaMenu, {
+    aoEscolher: (valor: 'conta' | 'historico') => {
+      void fechar()
+      aoEscolher(valor)
+    },
+  })
   return (
     <IonButtons slot="end">
-      <IonButton aria-label="Show menu" title="Show menu" onClick={(e) => setAberto(e.nativeEvent)}>
+      <IonButton
+        aria-label="Show menu"
+        title="Show menu"
+        onClick={(e) => void abrir({ event: e.nativeEvent, cssClass: 'menu' })}
+      >
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover
-        isOpen={aberto !== null}
-        event={aberto}
-        onDidDismiss={() => setAberto(null)}
-        className="menu"
-      >
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => escolher('conta')}>
-            A minha conta
-          </IonItem>
-          <IonItem button detail={false} onClick={() => escolher('historico')}>
-            Histórico
-          </IonItem>
-        </IonList>
-      </IonPopover>
     </IonButtons>
+  )
+}
+
+function _ListaMenu({ aoEscolher }: { aoEscolher: (valor: 'conta' | 'historico') => void }) {
+  return (
+    <IonList lines="none">
+      <IonItem button detail={false} onClick={() => aoEscolher('conta')}>
+        A minha conta
+      </IonItem>
+      <IonItem button detail={false} onClick={() => aoEscolher('historico')}>
+        Histórico
+      </IonItem>
+    </IonList>
   )
 }
 
