@@ -41,20 +41,31 @@ async function arranque(
       }
     }).observe(document, { childList: true, subtree: true })`,
   )
-  const scripts: Buffer[] = []
-  page.on('response', async (r) => {
-    if (r.request().resourceType() === 'script')
-      scripts.push(await r.body().catch(() => Buffer.alloc(0)))
-  })
   const visto = page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith('visto '),
     timeout: 60_000,
   })
   await page.goto(url)
   const ms = Number((await visto).text().slice('visto '.length))
-  const gzip = scripts.reduce((t, b) => t + gzipSync(b).length, 0)
   await fechar()
-  return { ms, gzip }
+  return ms
+}
+
+/**
+ * Gzip bytes of the scripts the login screen's start loads. A load of its own: reading bodies
+ * over the DevTools protocol would slow down a timed start.
+ */
+async function javascriptInicial(browser: Browser, url: string): Promise<number> {
+  const { page, fechar } = await novaPagina(browser)
+  const scripts: Promise<Buffer>[] = []
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.body().catch(() => Buffer.alloc(0)))
+  })
+  await page.goto(url)
+  await page.locator('.titulo-login').waitFor()
+  const gzip = (await Promise.all(scripts)).reduce((t, b) => t + gzipSync(b).length, 0)
+  await fechar()
+  return gzip
 }
 
 async function sessaoGuardada(page: Page) {
@@ -91,14 +102,12 @@ export async function benchNavegador(): Promise<void> {
     // weighs on all of them alike.
     const vezes = 7
     const r = { inicio: [] as number[], login: [] as number[], base: [] as number[] }
-    let gzip = 0
     for (let i = 0; i < vezes; i++) {
-      r.inicio.push((await arranque(browser, app.origem, '.cartao-exame', sessaoGuardada)).ms)
-      const l = await arranque(browser, app.origem, '.titulo-login')
-      r.login.push(l.ms)
-      gzip = l.gzip
-      r.base.push((await arranque(browser, minimo.origem, '.pronto')).ms)
+      r.inicio.push(await arranque(browser, app.origem, '.cartao-exame', sessaoGuardada))
+      r.login.push(await arranque(browser, app.origem, '.titulo-login'))
+      r.base.push(await arranque(browser, minimo.origem, '.pronto'))
     }
+    const gzip = await javascriptInicial(browser, app.origem)
     const [inicio, login, base] = [mediana(r.inicio), mediana(r.login), mediana(r.base)]
     console.log('\nCold start, headless Chromium, 4× CPU throttling, median of 7')
     linha(
