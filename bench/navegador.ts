@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import react from '@vitejs/plugin-react'
+import { deslizar } from '../testes/deslizar'
 import { servirPasta } from '../testes/servidor_estatico'
 import { linha } from './medir'
 
@@ -159,11 +160,7 @@ async function benchExame(browser: Browser, url: string) {
     await page.waitForTimeout(600)
     await page.evaluate('window.quadros.length = 0')
     const [de, para] = vez % 2 === 0 ? [320, 20] : [20, 320]
-    const ponto = (i: number) => [{ x: caixa.x + de + ((para - de) * i) / 20, y: caixa.y + 300 }]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(0) })
-    for (let i = 1; i <= 20; i++)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: ponto(i) })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await deslizar(cdp, caixa.y + 300, caixa.x + de, caixa.x + para)
     await page.waitForTimeout(800)
     const quadros = await page.evaluate(() => (window as unknown as { quadros: number[] }).quadros)
     maiores.push(Math.max(...quadros.slice(1).map((t, i) => t - quadros[i]!)))

@@ -5,6 +5,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { AddressInfo } from 'node:net'
 import { abrirBaseDados, type BaseDados } from '../servidor/base_dados'
 import { criarServico } from '../servidor/servico'
+import { deslizar } from '../testes/deslizar'
 import { servirPasta } from '../testes/servidor_estatico'
 
 export const origemFicticia = 'http://127.0.0.1:59999'
@@ -150,14 +151,7 @@ export function noDialogo(page: Page, accao: string): Locator {
 export async function deslizarPaginas(page: Page, de: number, para: number): Promise<void> {
   const caixa = (await ecra(page).locator('.paginas').boundingBox())!
   const cdp = await page.context().newCDPSession(page)
-  const ponto = (x: number) => [{ x: caixa.x + x, y: caixa.y + 150 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(de) })
-  for (let i = 1; i <= 15; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: ponto(de + ((para - de) * i) / 15),
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await deslizar(cdp, caixa.y + 150, caixa.x + de, caixa.x + para)
   await cdp.detach()
 }
 

@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonModal,
   IonTitle,
   IonToolbar,
@@ -14,7 +13,14 @@ import { createOutline, logOutOutline, refresh } from 'ionicons/icons'
 import { useRef, useState } from 'react'
 import { ErroApi } from '../servicos/api'
 import { conta } from '../servicos/conta'
-import { BotaoVoltar, Ocupado, useConfirmar, useMontado, useNota } from '../widgets/comuns'
+import {
+  BotaoVoltar,
+  CampoTexto,
+  Ocupado,
+  useConfirmar,
+  useMontado,
+  useNota,
+} from '../widgets/comuns'
 import { useNavegacao } from '../widgets/navegacao'
 import { useConta } from '../widgets/use_conta'
 import { LoginPagina } from './login_pagina'
@@ -161,22 +167,8 @@ function DialogoEdicao({
     >
       <div className="caixa-dialogo" role="dialog" aria-labelledby="titulo-edicao">
         <h2 id="titulo-edicao">Editar dados</h2>
-        <IonInput
-          className="campo"
-          fill="solid"
-          label="Nome"
-          labelPlacement="floating"
-          value={nome}
-          onIonInput={(e) => setNome(String(e.detail.value ?? ''))}
-        />
-        <IonInput
-          className="campo"
-          fill="solid"
-          label="Escola de condução"
-          labelPlacement="floating"
-          value={escola}
-          onIonInput={(e) => setEscola(String(e.detail.value ?? ''))}
-        />
+        <CampoTexto label="Nome" valor={nome} aoMudar={setNome} />
+        <CampoTexto label="Escola de condução" valor={escola} aoMudar={setEscola} />
         <div className="accoes-dialogo">
           <IonButton
             fill="clear"

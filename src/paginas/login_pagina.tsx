@@ -1,11 +1,11 @@
 // Sign-in with a mobile number or e-mail and a password; the last identifier is pre-filled.
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react'
+import { IonButton, IonContent } from '@ionic/react'
 import { lockClosedOutline, personOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { ErroApi } from '../servicos/api'
 import { Armazenamento } from '../servicos/armazenamento'
 import { conta } from '../servicos/conta'
-import { Ocupado, useMontado } from '../widgets/comuns'
+import { CampoTexto, Ocupado, useMontado } from '../widgets/comuns'
 import { IconeSemaforo } from '../widgets/icones'
 import { useNavegacao } from '../widgets/navegacao'
 import { InicioPagina } from './inicio_pagina'
@@ -56,37 +56,29 @@ export function LoginPagina() {
           </div>
           <h1 className="headline-small titulo-login">Preparacao Exame</h1>
           <p className="atenuado subtitulo-login">Exames de codigo da estrada</p>
-          <IonInput
-            className="campo"
-            fill="solid"
+          <CampoTexto
             label="Telemóvel ou email"
-            labelPlacement="floating"
             placeholder="84xxxxxxx"
             enterkeyhint="next"
-            value={identificador}
-            onIonInput={(e) => setIdentificador(String(e.detail.value ?? ''))}
+            icone={personOutline}
+            valor={identificador}
+            aoMudar={setIdentificador}
             onKeyDown={(e) => {
               if (e.key === 'Enter') void campoSenha.current?.setFocus()
             }}
-          >
-            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-          </IonInput>
-          <IonInput
+          />
+          <CampoTexto
             ref={campoSenha}
-            className="campo"
-            fill="solid"
             type="password"
             label="Senha"
-            labelPlacement="floating"
             enterkeyhint="go"
-            value={senha}
-            onIonInput={(e) => setSenha(String(e.detail.value ?? ''))}
+            icone={lockClosedOutline}
+            valor={senha}
+            aoMudar={setSenha}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !aEntrar) void entrar()
             }}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-          </IonInput>
+          />
           {erro !== null && (
             <p className="erro-formulario" role="alert">
               {erro}

@@ -1,13 +1,5 @@
 // Creating an account; every rule is checked when the button is pressed, each under its field.
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react'
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
 import {
   callOutline,
   idCardOutline,
@@ -19,7 +11,7 @@ import { useState } from 'react'
 import { senhasDiferentes, validarRegisto } from '../models/registo'
 import { ErroApi } from '../servicos/api'
 import { conta } from '../servicos/conta'
-import { BotaoVoltar, Ocupado, useMontado } from '../widgets/comuns'
+import { BotaoVoltar, CampoTexto, Ocupado, useMontado } from '../widgets/comuns'
 import { useNavegacao } from '../widgets/navegacao'
 import { InicioPagina } from './inicio_pagina'
 
@@ -100,23 +92,16 @@ export function RegistoPagina() {
         <form className="formulario" noValidate onSubmit={(e) => e.preventDefault()}>
           {_campos.map(({ campo, rotulo, icone, dica, tipo, palavras }) => (
             <div key={campo} className="grupo-campo">
-              <IonInput
-                className="campo"
-                fill="solid"
+              <CampoTexto
                 label={rotulo}
-                labelPlacement="floating"
                 placeholder={dica}
                 type={tipo ?? 'text'}
                 inputmode={tipo === 'tel' ? 'tel' : tipo === 'email' ? 'email' : 'text'}
                 autocapitalize={palavras ? 'words' : 'off'}
-                value={valores[campo]}
-                onIonInput={(e) => {
-                  const v = String(e.detail.value ?? '')
-                  setValores((antes) => ({ ...antes, [campo]: v }))
-                }}
-              >
-                <IonIcon slot="start" icon={icone} aria-hidden="true" />
-              </IonInput>
+                icone={icone}
+                valor={valores[campo]}
+                aoMudar={(v) => setValores((antes) => ({ ...antes, [campo]: v }))}
+              />
               {falhas[campo] && <div className="erro-campo">{falhas[campo]}</div>}
             </div>
           ))}

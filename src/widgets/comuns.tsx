@@ -1,8 +1,16 @@
 // Pieces that several screens share: the back control, the busy indicator inside a button,
-// the confirmation dialog and the 4-second note.
-import { IonButton, IonButtons, IonIcon, IonSpinner, useIonAlert, useIonToast } from '@ionic/react'
+// the text field, the confirmation dialog and the 4-second note.
+import {
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  useIonAlert,
+  useIonToast,
+} from '@ionic/react'
 import { arrowBack } from 'ionicons/icons'
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect, useRef, type ComponentProps } from 'react'
 import { useNavegacao } from './navegacao'
 
 /** The title bar's back arrow; it asks the screen's guard like the phone's back button. */
@@ -25,6 +33,32 @@ export function Ocupado({ tamanho = 20 }: { tamanho?: number }) {
       style={{ width: tamanho, height: tamanho }}
       aria-label="A carregar"
     />
+  )
+}
+
+type PropsCampo = Omit<
+  ComponentProps<typeof IonInput>,
+  'value' | 'onIonInput' | 'fill' | 'labelPlacement' | 'className' | 'children'
+> & {
+  valor: string
+  aoMudar: (texto: string) => void
+  /** The leading icon. */
+  icone?: string
+}
+
+/** A filled text field with a floating label, as every form of the app has. */
+export function CampoTexto({ valor, aoMudar, icone, ...resto }: PropsCampo) {
+  return (
+    <IonInput
+      className="campo"
+      fill="solid"
+      labelPlacement="floating"
+      value={valor}
+      onIonInput={(e) => aoMudar(String(e.detail.value ?? ''))}
+      {...resto}
+    >
+      {icone && <IonIcon slot="start" icon={icone} aria-hidden="true" />}
+    </IonInput>
   )
 }
 
