@@ -7,6 +7,7 @@ import { build } from 'vite'
 import react from '@vitejs/plugin-react'
 import { deslizar } from '../testes/deslizar'
 import { servirPasta } from '../testes/servidor_estatico'
+import { podaIonic } from '../vite.config'
 import { linha } from './medir'
 
 const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!
@@ -87,29 +88,52 @@ export async function benchNavegador(): Promise<void> {
   // background refresh to an address nobody listens on fails quietly.
   process.env.VITE_URL_SERVICO = 'http://127.0.0.1:9'
   await build({ logLevel: 'silent', build: { outDir: 'dist-bench/app', emptyOutDir: true } })
-  await build({
-    logLevel: 'silent',
-    configFile: false,
-    root: 'bench/minimo',
-    base: './',
-    plugins: [react()],
-    build: { outDir: '../../dist-bench/minimo', emptyOutDir: true },
-  })
+  // The yardstick as Ionic builds it by default, and the same with the app's pruning of the
+  // components a page never uses.
+  for (const [pasta, treeshake] of [
+    ['minimo', undefined],
+    ['minimo-podado', podaIonic],
+  ] as const) {
+    await build({
+      logLevel: 'silent',
+      configFile: false,
+      root: 'bench/minimo',
+      base: './',
+      plugins: [react()],
+      build: {
+        outDir: `../../dist-bench/${pasta}`,
+        emptyOutDir: true,
+        rolldownOptions: { treeshake },
+      },
+    })
+  }
   const app = await servirPasta('dist-bench/app')
   const minimo = await servirPasta('dist-bench/minimo')
+  const podado = await servirPasta('dist-bench/minimo-podado')
   const browser = await chromium.launch({ executablePath: chromiumPath })
   try {
     // The three starts take turns, so a machine that slows down or speeds up during the run
     // weighs on all of them alike.
     const vezes = 7
-    const r = { inicio: [] as number[], login: [] as number[], base: [] as number[] }
+    const r = {
+      inicio: [] as number[],
+      login: [] as number[],
+      base: [] as number[],
+      podada: [] as number[],
+    }
     for (let i = 0; i < vezes; i++) {
       r.inicio.push(await arranque(browser, app.origem, '.cartao-exame', sessaoGuardada))
       r.login.push(await arranque(browser, app.origem, '.titulo-login'))
       r.base.push(await arranque(browser, minimo.origem, '.pronto'))
+      r.podada.push(await arranque(browser, podado.origem, '.pronto'))
     }
     const gzip = await javascriptInicial(browser, app.origem)
-    const [inicio, login, base] = [mediana(r.inicio), mediana(r.login), mediana(r.base)]
+    const [inicio, login, base, podada] = [r.inicio, r.login, r.base, r.podada].map(mediana) as [
+      number,
+      number,
+      number,
+      number,
+    ]
     console.log('\nCold start, headless Chromium, 4× CPU throttling, median of 7')
     linha(
       'to the home grid (stored session, packaged catalogue)',
@@ -122,6 +146,11 @@ export async function benchNavegador(): Promise<void> {
       `${(login / base).toFixed(2)}× minimal; goal ≤ 1.25×`,
     )
     linha('minimal Ionic page', `${base.toFixed(0)} ms`)
+    linha(
+      '  the same, pruned as the app is',
+      `${podada.toFixed(0)} ms`,
+      `home ${(inicio / podada).toFixed(2)}×, login ${(login / podada).toFixed(2)}×`,
+    )
     linha('JavaScript loaded at start, gzip', `${(gzip / 1024).toFixed(0)} KB`, 'goal ≤ 350 KB')
 
     await benchExame(browser, app.origem)
@@ -129,6 +158,7 @@ export async function benchNavegador(): Promise<void> {
     await browser.close()
     await app.fechar()
     await minimo.fechar()
+    await podado.fechar()
   }
 }
 

@@ -5,12 +5,11 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react'
 import { createOutline, logOutOutline, refresh } from 'ionicons/icons'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { ErroApi } from '../servicos/api'
 import { conta } from '../servicos/conta'
 import {
@@ -22,6 +21,7 @@ import {
   useNota,
 } from '../widgets/comuns'
 import { useNavegacao } from '../widgets/navegacao'
+import { useSobreposicao } from '../widgets/sobreposicoes'
 import { useConta } from '../widgets/use_conta'
 import { LoginPagina } from './login_pagina'
 
@@ -32,8 +32,7 @@ export function ContaPagina() {
   const nota = useNota()
   const confirmar = useConfirmar()
   const [aActualizar, setAActualizar] = useState(false)
-  const [edicao, setEdicao] = useState<{ nome: string; escola: string } | null>(null)
-  const responderEdicao = useRef<(r: { nome: string; escola: string } | null) => void>(() => {})
+  const dialogo = useSobreposicao('dialogo')
 
   async function actualizar() {
     setAActualizar(true)
@@ -45,11 +44,12 @@ export function ContaPagina() {
 
   async function editarPerfil() {
     if (!perfil) return
-    const resposta = await new Promise<{ nome: string; escola: string } | null>((responder) => {
-      responderEdicao.current = responder
-      setEdicao({ nome: perfil.nome, escola: perfil.escola })
-    })
-    if (!resposta) return
+    const fim = await dialogo.abrir(
+      { cssClass: 'dialogo-edicao' },
+      <DialogoEdicao inicial={{ nome: perfil.nome, escola: perfil.escola }} />,
+    )
+    if (fim?.role !== _guardar) return
+    const resposta = fim.data as _Dados
     try {
       await conta().api.actualizarPerfil({
         nome: resposta.nome.trim(),
@@ -74,11 +74,6 @@ export function ContaPagina() {
     if (!sim) return
     await conta().sair()
     if (montado()) await nav.empurrarSozinho(<LoginPagina />)
-  }
-
-  const fecharEdicao = (r: { nome: string; escola: string } | null) => {
-    setEdicao(null)
-    responderEdicao.current(r)
   }
 
   return (
@@ -128,7 +123,7 @@ export function ContaPagina() {
             </IonButton>
           </div>
         )}
-        <DialogoEdicao dados={edicao} aoFechar={fecharEdicao} />
+        {dialogo.elemento}
       </IonContent>
     </>
   )
@@ -143,49 +138,30 @@ function _Linha({ rotulo, valor }: { rotulo: string; valor: string }) {
   )
 }
 
-/** The "Editar dados" dialog: two plain fields; only "Guardar" answers with their texts. */
-function DialogoEdicao({
-  dados,
-  aoFechar,
-}: {
-  dados: { nome: string; escola: string } | null
-  aoFechar: (r: { nome: string; escola: string } | null) => void
-}) {
-  const [nome, setNome] = useState('')
-  const [escola, setEscola] = useState('')
-  const guardar = useRef(false)
+interface _Dados {
+  nome: string
+  escola: string
+}
+
+const _guardar = 'guardar'
+
+/** The "Editar dados" dialog: two plain fields; only "Guardar" closes it with their texts. */
+function DialogoEdicao({ inicial }: { inicial: _Dados }) {
+  const [nome, setNome] = useState(inicial.nome)
+  const [escola, setEscola] = useState(inicial.escola)
+  const fechar = (botao: HTMLElement, dados?: _Dados) =>
+    void botao.closest('ion-modal')?.dismiss(dados, dados ? _guardar : 'cancel')
   return (
-    <IonModal
-      isOpen={dados !== null}
-      className="dialogo-edicao"
-      onWillPresent={() => {
-        guardar.current = false
-        setNome(dados?.nome ?? '')
-        setEscola(dados?.escola ?? '')
-      }}
-      onDidDismiss={() => aoFechar(guardar.current ? { nome, escola } : null)}
-    >
-      <div className="caixa-dialogo" role="dialog" aria-labelledby="titulo-edicao">
-        <h2 id="titulo-edicao">Editar dados</h2>
-        <CampoTexto label="Nome" valor={nome} aoMudar={setNome} />
-        <CampoTexto label="Escola de condução" valor={escola} aoMudar={setEscola} />
-        <div className="accoes-dialogo">
-          <IonButton
-            fill="clear"
-            onClick={(e) => void e.currentTarget.closest('ion-modal')?.dismiss()}
-          >
-            Cancelar
-          </IonButton>
-          <IonButton
-            onClick={(e) => {
-              guardar.current = true
-              void e.currentTarget.closest('ion-modal')?.dismiss()
-            }}
-          >
-            Guardar
-          </IonButton>
-        </div>
+    <div className="caixa-dialogo" role="dialog" aria-labelledby="titulo-edicao">
+      <h2 id="titulo-edicao">Editar dados</h2>
+      <CampoTexto label="Nome" valor={nome} aoMudar={setNome} />
+      <CampoTexto label="Escola de condução" valor={escola} aoMudar={setEscola} />
+      <div className="accoes-dialogo">
+        <IonButton fill="clear" onClick={(e) => fechar(e.currentTarget)}>
+          Cancelar
+        </IonButton>
+        <IonButton onClick={(e) => fechar(e.currentTarget, { nome, escola })}>Guardar</IonButton>
       </div>
-    </IonModal>
+    </div>
   )
 }

@@ -5,15 +5,12 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonList,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonPopover,
 } from '@ionic/react'
 import { ellipsisVertical } from 'ionicons/icons'
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
@@ -23,6 +20,7 @@ import { plataforma } from '../plataforma/tipos'
 import { conta } from '../servicos/conta'
 import { useMontado, useNota } from '../widgets/comuns'
 import { useNavegacao } from '../widgets/navegacao'
+import { useSobreposicao } from '../widgets/sobreposicoes'
 import { useConta } from '../widgets/use_conta'
 import { ContaPagina } from './conta_pagina'
 import { colunasGrelha } from './grelha'
@@ -135,36 +133,54 @@ export function InicioPagina() {
 }
 
 function MenuInicio({ aoEscolher }: { aoEscolher: (valor: 'conta' | 'historico') => void }) {
-  // Built when opened: a closed menu costs the home screen's start nothing.
-  const [abrir, fechar] = useIonPopover(_ListaMenu, {
-    aoEscolher: (valor: 'conta' | 'historico') => {
-      void fechar()
-      aoEscolher(valor)
-    },
-  })
+  const menu = useSobreposicao('menu')
+  const escolher = (valor: 'conta' | 'historico', item: HTMLElement) => {
+    void item.closest('ion-popover')?.dismiss()
+    aoEscolher(valor)
+  }
   return (
     <IonButtons slot="end">
       <IonButton
         aria-label="Show menu"
         title="Show menu"
-        onClick={(e) => void abrir({ event: e.nativeEvent, cssClass: 'menu' })}
+        onClick={(e) =>
+          void menu.abrir(
+            { event: e.nativeEvent, cssClass: 'menu' },
+            <_ListaMenu aoEscolher={escolher} />,
+          )
+        }
       >
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
+      {menu.elemento}
     </IonButtons>
   )
 }
 
-function _ListaMenu({ aoEscolher }: { aoEscolher: (valor: 'conta' | 'historico') => void }) {
+function _ListaMenu({
+  aoEscolher,
+}: {
+  aoEscolher: (valor: 'conta' | 'historico', item: HTMLElement) => void
+}) {
   return (
-    <IonList lines="none">
-      <IonItem button detail={false} onClick={() => aoEscolher('conta')}>
-        A minha conta
-      </IonItem>
-      <IonItem button detail={false} onClick={() => aoEscolher('historico')}>
-        Histórico
-      </IonItem>
-    </IonList>
+    <div className="lista-menu" role="menu">
+      <_ItemMenu texto="A minha conta" aoTocar={(item) => aoEscolher('conta', item)} />
+      <_ItemMenu texto="Histórico" aoTocar={(item) => aoEscolher('historico', item)} />
+    </div>
+  )
+}
+
+function _ItemMenu({ texto, aoTocar }: { texto: string; aoTocar: (item: HTMLElement) => void }) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      className="item-menu ion-activatable"
+      onClick={(e) => aoTocar(e.currentTarget)}
+    >
+      {texto}
+      <IonRippleEffect />
+    </button>
   )
 }
 
