@@ -162,38 +162,85 @@ export async function benchNavegador(): Promise<void> {
   }
 }
 
+/** The value of `expressao` in the page, asked over the DevTools protocol. */
+async function avaliar<T>(cdp: CDPSession, expressao: string): Promise<T> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: expressao,
+    returnByValue: true,
+    awaitPromise: true,
+  })
+  return result.value as T
+}
+
+const _pausa = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
+
+async function _esperarPor(cdp: CDPSession, seletor: string) {
+  while (!(await avaliar<boolean>(cdp, `!!document.querySelector(${JSON.stringify(seletor)})`)))
+    await _pausa(100)
+}
+
+/** One finger's tap on the middle of the first element that matches `seletor`. */
+async function _tocar(cdp: CDPSession, seletor: string) {
+  const [x, y] = await avaliar<[number, number]>(
+    cdp,
+    `(() => { const c = document.querySelector(${JSON.stringify(seletor)}).getBoundingClientRect()
+      return [c.x + c.width / 2, c.y + c.height / 2] })()`,
+  )
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/**
+ * The exam screen is driven over the DevTools protocol alone. Playwright's own script, once in
+ * a page, listens on the window to touches without `passive`, so the browser would hold every
+ * touch until the main thread had seen it, which no phone does.
+ */
 async function benchExame(browser: Browser, url: string) {
   const { page, cdp, fechar } = await novaPagina(browser, sessaoGuardada)
   await page.goto(url)
-  await page.getByRole('button', { name: 'Exame 1, 25 perguntas' }).waitFor()
-  await page.waitForTimeout(1500)
+  await _esperarPor(cdp, '.cartao-exame')
+  await _pausa(1500)
   const repouso = await tempoPrincipal(cdp, 3000)
-  await page.getByRole('button', { name: 'Exame 1, 25 perguntas' }).click()
-  await page.getByRole('timer').waitFor()
-  await page.waitForTimeout(1500)
+  await _tocar(cdp, '.cartao-exame') // exam 1
+  await _esperarPor(cdp, '[role="timer"]')
+  await _pausa(1500)
   // Over a few seconds on the exam screen, one tick each: the timer's own task, and all
   // main-thread time less the same on the idle home screen (the tick with its redraw).
   const segundos = 7
   const { tique, total } = await tarefasDoTemporizador(cdp, segundos * 1000)
   const comDesenho = (total - (repouso / 3000) * segundos * 1000) / segundos
-  // Frame intervals while swiping from question 1 to question 2. The box is read first:
-  // Playwright's own script in the page would otherwise be timed as a frame.
-  const caixa = (await page.locator('.paginas').last().boundingBox())!
-  // As text: the bench runs through tsx, whose helpers for named functions the page lacks.
-  await page.evaluate(
-    `window.quadros = []; requestAnimationFrame(function f(t) { window.quadros.push(t); requestAnimationFrame(f) })`,
+  const caixa = await avaliar<{ x: number; y: number }>(
+    cdp,
+    `(() => { const c = document.querySelector('.paginas').getBoundingClientRect()
+      return { x: c.x, y: c.y } })()`,
+  )
+  // Frame times, and when the pages came to rest (the browser's own scrollend).
+  await avaliar(
+    cdp,
+    `window.quadros = []; window.repouso = 0
+    requestAnimationFrame(function f(t) { window.quadros.push(t); requestAnimationFrame(f) })
+    document.querySelector('.paginas').addEventListener('scrollend', () => { window.repouso = performance.now() })`,
   )
   // Five swipes of one finger, forward and back between questions 1 and 2: the longest frame
-  // of each, from the touch until the pages have settled and the next one is built.
-  const maiores: number[] = []
+  // of each from the touch until the pages are at rest, and the longest afterwards, while the
+  // next neighbour page is built.
+  const aDeslizar: number[] = []
+  const depois: number[] = []
   for (let vez = 0; vez < 5; vez++) {
-    await page.waitForTimeout(600)
-    await page.evaluate('window.quadros.length = 0')
+    await _pausa(600)
+    await avaliar(cdp, 'window.quadros.length = 0; window.repouso = 0')
     const [de, para] = vez % 2 === 0 ? [320, 20] : [20, 320]
     await deslizar(cdp, caixa.y + 300, caixa.x + de, caixa.x + para)
-    await page.waitForTimeout(800)
-    const quadros = await page.evaluate(() => (window as unknown as { quadros: number[] }).quadros)
-    maiores.push(Math.max(...quadros.slice(1).map((t, i) => t - quadros[i]!)))
+    await _pausa(800)
+    const { quadros, repouso: fim } = await avaliar<{ quadros: number[]; repouso: number }>(
+      cdp,
+      '({ quadros: window.quadros, repouso: window.repouso })',
+    )
+    const intervalos = quadros.slice(1).map((t, i) => ({ fim: t, ms: t - quadros[i]! }))
+    // The frame that shows the rest position ends at or just after scrollend.
+    const corte = quadros.find((t) => t >= fim) ?? Infinity
+    aDeslizar.push(Math.max(...intervalos.filter((q) => q.fim <= corte).map((q) => q.ms)))
+    depois.push(Math.max(0, ...intervalos.filter((q) => q.fim > corte).map((q) => q.ms)))
   }
   await fechar()
   console.log('\nExam screen, headless Chromium, 4× CPU throttling')
@@ -205,8 +252,12 @@ async function benchExame(browser: Browser, url: string) {
   linha('  the same with the frame that redraws it', `${comDesenho.toFixed(2)} ms`)
   linha(
     'longest frame while swiping between two questions, median of 5',
-    `${mediana(maiores).toFixed(1)} ms (worst ${Math.max(...maiores).toFixed(1)})`,
+    `${mediana(aDeslizar).toFixed(1)} ms (worst ${Math.max(...aDeslizar).toFixed(1)})`,
     'goal < 32 ms',
+  )
+  linha(
+    '  then, at rest, while the next page is built',
+    `${mediana(depois).toFixed(1)} ms (worst ${Math.max(...depois).toFixed(1)})`,
   )
 }
 

@@ -115,6 +115,31 @@ test('a whole exam: answers by tile, after a swipe and after a chip tap; result,
   expect(respostas[9]).toEqual({ pergunta: 10, opcao: exame1.perguntas[9]!.correcta })
 })
 
+test('after a swipe the number bar follows once the finger is lifted and the pages rest', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  await comContaNoInicio(page, abrir, servico)
+  await abrirExame(page)
+  const e = ecra(page)
+  const chip = (n: number) => e.getByRole('tab', { name: `Pergunta ${n}`, exact: true })
+  const caixa = (await e.locator('.paginas').boundingBox())!
+  const ponto = (x: number) => [{ x: caixa.x + x, y: caixa.y + 150 }]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(300) })
+  for (let x = 280; x >= 60; x -= 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: ponto(x) })
+  // Held past the middle: question 2 is mostly on screen, and the bar waits for the finger.
+  await expect(e.locator('.pagina-actual .texto-pergunta')).toHaveText(/^2\. /)
+  await page.waitForTimeout(300)
+  await expect(chip(1)).toHaveAttribute('aria-selected', 'true')
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(chip(2)).toHaveAttribute('aria-selected', 'true')
+  await expect(chip(1)).toHaveAttribute('aria-selected', 'false')
+  await cdp.detach()
+})
+
 test('the countdown: colours, time-out, blocked answers and an immediate finish', async ({
   page,
   abrir,

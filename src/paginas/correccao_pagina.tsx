@@ -28,6 +28,7 @@ export function CorreccaoPagina({ sessao }: { sessao: SessaoExame }) {
         <div className="corpo-exame">
           <BarraChips
             total={perguntas.length}
+            actual={actual}
             chip={(i) => ({
               fundo:
                 sessao.respostas[i] === perguntas[i]!.correcta

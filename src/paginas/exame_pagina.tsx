@@ -194,6 +194,7 @@ const _BarraNumeros = memo(function BarraNumeros({
   return (
     <BarraChips
       total={total}
+      actual={actual}
       chip={(i) =>
         i === actual
           ? { fundo: paleta.verde, cor: '#000' }

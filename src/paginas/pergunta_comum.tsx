@@ -31,17 +31,25 @@ const _Ondulacao = memo(IonRippleEffect)
 /** The question chips. Each one redraws only when its own look changes, as pages go by. */
 export function BarraChips({
   total,
+  actual,
   chip,
   aoEscolher,
 }: {
   total: number
+  actual: number
   chip: (i: number) => Chip
   aoEscolher: (i: number) => void
 }) {
   return (
     <div className="barra-numeros" role="tablist">
       {Array.from({ length: total }, (_, i) => (
-        <_ChipNumero key={i} indice={i} {...chip(i)} aoEscolher={aoEscolher} />
+        <_ChipNumero
+          key={i}
+          indice={i}
+          seleccionado={i === actual}
+          {...chip(i)}
+          aoEscolher={aoEscolher}
+        />
       ))}
     </div>
   )
@@ -52,8 +60,9 @@ const _ChipNumero = memo(function ChipNumero({
   fundo,
   cor,
   sublinhado,
+  seleccionado,
   aoEscolher,
-}: Chip & { indice: number; aoEscolher: (i: number) => void }) {
+}: Chip & { indice: number; seleccionado: boolean; aoEscolher: (i: number) => void }) {
   return (
     <button
       type="button"
@@ -62,6 +71,7 @@ const _ChipNumero = memo(function ChipNumero({
       style={{ background: fundo, color: cor }}
       onClick={() => aoEscolher(indice)}
       aria-label={`Pergunta ${indice + 1}`}
+      aria-selected={seleccionado}
     >
       {indice + 1}
       <_Ondulacao />

@@ -1,6 +1,6 @@
 // The horizontally paged view: one page per screen width, moved by the browser's own scrolling
-// and snapping. A swipe then runs on the compositor; the main thread only hears which page is
-// current, once per change.
+// and snapping. A swipe then runs on the compositor; the owner hears which page is current once
+// per change, and after a swipe only once the pages have come to rest.
 import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react'
 
 export interface ControloPaginas {
@@ -18,7 +18,10 @@ export function Paginas({
   total: number
   /** The content of page i; pages far from the current one may be left empty. */
   pagina: (i: number) => ReactNode
-  /** Another page became the current one, during a swipe or an animation. */
+  /**
+   * Another page became the current one: during an animation as it happens, after a swipe once
+   * the pages have come to rest.
+   */
   aoMudar: (indice: number) => void
   /** The pages came to rest on this one. */
   aoAssentar?: (indice: number) => void
@@ -34,10 +37,45 @@ export function Paginas({
   useEffect(() => {
     const el = caixa.current!
     let actual = 0
+    let anunciada = 0
     let assente = 0
+    // A finger is on the pages, or they are still moving after it: redrawing the screen now
+    // would take the frames of the swipe (and delay the touch's end, so the snap starts late).
+    let dedo = false
+    let deslizando = false
+    let pendente = false
+    let quadro = 0
+    let tarefa = 0
     const marcar = (i: number, sim: boolean) =>
       el.children[i]?.classList.toggle('pagina-actual', sim)
     marcar(0, true)
+    const anunciar = () => {
+      if (actual === anunciada) return
+      anunciada = actual
+      avisos.current.aoMudar(actual)
+    }
+    const emRepouso = () => Math.abs(el.scrollLeft - actual * el.clientWidth) < 1
+    const concluir = () => {
+      cancelAnimationFrame(quadro)
+      clearTimeout(tarefa)
+      pendente = false
+      if (deslizando) return
+      anunciar()
+      if (actual !== assente) {
+        assente = actual
+        avisos.current.aoAssentar?.(actual)
+      }
+    }
+    const assentar = () => {
+      deslizando = false
+      // After the frame that shows the pages at rest, so that frame is not held up.
+      cancelAnimationFrame(quadro)
+      clearTimeout(tarefa)
+      quadro = requestAnimationFrame(() => {
+        tarefa = window.setTimeout(concluir)
+      })
+      pendente = true
+    }
     const aoRolar = () => {
       const largura = el.clientWidth
       if (largura === 0) return
@@ -46,16 +84,37 @@ export function Paginas({
         marcar(actual, false)
         marcar(i, true)
         actual = i
-        avisos.current.aoMudar(i)
+        if (!deslizando) anunciar()
       }
       // Snapping stops exactly on a page; this needs no scrollend, which older WebViews lack.
-      if (i !== assente && Math.abs(el.scrollLeft - i * largura) < 1) {
-        assente = i
-        avisos.current.aoAssentar?.(i)
-      }
+      if (!dedo && emRepouso() && (deslizando || actual !== assente)) assentar()
+    }
+    // A tap that follows straight on must meet the page it lands on already reported.
+    const aoPremir = () => {
+      if (pendente) concluir()
+    }
+    const aoTocar = () => {
+      dedo = true
+      deslizando = true
+    }
+    const aoLargar = () => {
+      dedo = false
+      if (emRepouso()) assentar()
     }
     el.addEventListener('scroll', aoRolar, { passive: true })
-    return () => el.removeEventListener('scroll', aoRolar)
+    el.addEventListener('pointerdown', aoPremir, { passive: true })
+    el.addEventListener('touchstart', aoTocar, { passive: true })
+    el.addEventListener('touchend', aoLargar, { passive: true })
+    el.addEventListener('touchcancel', aoLargar, { passive: true })
+    return () => {
+      cancelAnimationFrame(quadro)
+      clearTimeout(tarefa)
+      el.removeEventListener('scroll', aoRolar)
+      el.removeEventListener('pointerdown', aoPremir)
+      el.removeEventListener('touchstart', aoTocar)
+      el.removeEventListener('touchend', aoLargar)
+      el.removeEventListener('touchcancel', aoLargar)
+    }
   }, [total])
 
   useImperativeHandle(
