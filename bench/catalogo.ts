@@ -2,7 +2,7 @@
 import { Repositorio } from '../src/dados/repositorio'
 import { ficheirosMemoria, plataformaMemoria } from '../src/plataforma/memoria'
 import { Armazenamento } from '../src/servicos/armazenamento'
-import { linha, mediana } from './medir'
+import { linha, medianas } from './medir'
 
 function catalogoGerado(): string {
   const exames = Array.from({ length: 1000 }, (_, e) => ({
@@ -23,15 +23,17 @@ function catalogoGerado(): string {
 export async function benchCatalogo(): Promise<void> {
   const texto = catalogoGerado()
   const p = plataformaMemoria()
-  const leitor = await mediana(21, async () => {
-    const a = new Armazenamento(p.abrirPreferencias, p.credenciais, p.relogio, p.depurar)
-    await new Repositorio(
-      a,
-      ficheirosMemoria({ 'assets/data/exames.json': texto }),
-      p.depurar,
-    ).exames()
+  const { leitor, parse } = await medianas(21, {
+    leitor: async () => {
+      const a = new Armazenamento(p.abrirPreferencias, p.credenciais, p.relogio, p.depurar)
+      await new Repositorio(
+        a,
+        ficheirosMemoria({ 'assets/data/exames.json': texto }),
+        p.depurar,
+      ).exames()
+    },
+    parse: () => JSON.parse(texto),
   })
-  const parse = await mediana(21, () => JSON.parse(texto))
   console.log(`\nCatalogue: ${(texto.length / 1e6).toFixed(1)} MB, 1,000 exams × 25 questions`)
   linha('reader (Repositorio.exames, packaged file), median', `${leitor.toFixed(1)} ms`)
   linha('bare JSON.parse, median', `${parse.toFixed(1)} ms`)

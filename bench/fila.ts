@@ -5,7 +5,7 @@ import { servicoDeTeste } from '../testes/servico'
 import { Config } from '../src/config'
 import { ApiExames } from '../src/servicos/api'
 import { Conta } from '../src/servicos/conta'
-import { linha, mediana } from './medir'
+import { linha, medianas } from './medir'
 
 const registos = (ronda: string) =>
   Array.from({ length: 200 }, (_, i) => ({
@@ -36,27 +36,29 @@ export async function benchFila(): Promise<void> {
     })
     const token = conta.api.token!
     let ronda = 0
-    const viaConta = await mediana(7, async () => {
-      for (const r of registos(`c${ronda++}`)) await conta.armazenamento.enfileirarSessao(r)
-      const t = performance.now()
-      await conta.sincronizarSessoes()
-      return performance.now() - t
-    })
     const url = `${s.origem}${Config.url('/sessoes/registar/').pathname}`
-    const directo = await mediana(7, async () => {
-      const t = performance.now()
-      for (const r of registos(`f${ronda++}`)) {
-        const resposta = await fetch(url, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json; charset=utf-8',
-            Authorization: `Token ${token}`,
-          },
-          body: JSON.stringify(r),
-        })
-        await resposta.arrayBuffer()
-      }
-      return performance.now() - t
+    const { viaConta, directo } = await medianas(7, {
+      viaConta: async () => {
+        for (const r of registos(`c${ronda++}`)) await conta.armazenamento.enfileirarSessao(r)
+        const t = performance.now()
+        await conta.sincronizarSessoes()
+        return performance.now() - t
+      },
+      directo: async () => {
+        const t = performance.now()
+        for (const r of registos(`f${ronda++}`)) {
+          const resposta = await fetch(url, {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/json; charset=utf-8',
+              Authorization: `Token ${token}`,
+            },
+            body: JSON.stringify(r),
+          })
+          await resposta.arrayBuffer()
+        }
+        return performance.now() - t
+      },
     })
     console.log('\nUpload queue: 200 finished-exam records to the reference service on loopback')
     linha('Conta.sincronizarSessoes, median', `${viaConta.toFixed(1)} ms`)

@@ -1,19 +1,27 @@
 /**
- * Median over `vezes` runs of `f`, after two warm-up runs. A run that returns a number has timed
- * itself (to leave its set-up out); otherwise its wall time in ms counts.
+ * Medians over `vezes` rounds of each of `medidas`, taken in turns within each round, so drift
+ * on the machine (or heap left by an earlier benchmark) weighs on all of them alike; two
+ * warm-up rounds come first. A run that returns a number has timed itself (to leave its set-up
+ * out); otherwise its wall time in ms counts.
  */
-export async function mediana(vezes: number, f: () => unknown): Promise<number> {
-  await f()
-  await f()
-  const tempos: number[] = []
-  for (let i = 0; i < vezes; i++) {
-    globalThis.gc?.() // run with --expose-gc: a collection left over from the last run is not timed
-    const t = performance.now()
-    const proprio = await f()
-    tempos.push(typeof proprio === 'number' ? proprio : performance.now() - t)
+export async function medianas<K extends string>(
+  vezes: number,
+  medidas: Record<K, () => unknown>,
+): Promise<Record<K, number>> {
+  const nomes = Object.keys(medidas) as K[]
+  const tempos = Object.fromEntries(nomes.map((n) => [n, [] as number[]])) as Record<K, number[]>
+  for (let ronda = -2; ronda < vezes; ronda++) {
+    for (const nome of nomes) {
+      globalThis.gc?.() // run with --expose-gc: a collection left over from the last run is not timed
+      const t = performance.now()
+      const proprio = await medidas[nome]()
+      if (ronda >= 0)
+        tempos[nome].push(typeof proprio === 'number' ? proprio : performance.now() - t)
+    }
   }
-  tempos.sort((a, b) => a - b)
-  return tempos[Math.floor(tempos.length / 2)]!
+  return Object.fromEntries(
+    nomes.map((n) => [n, [...tempos[n]].sort((a, b) => a - b)[Math.floor(vezes / 2)]!]),
+  ) as Record<K, number>
 }
 
 export function linha(nome: string, valor: string, objectivo = ''): void {
