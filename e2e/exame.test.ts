@@ -62,6 +62,7 @@ test('a whole exam: answers by tile, after a swipe and after a chip tap; result,
       'Ainda tem 22 pergunta(s) por responder. As nao respondidas contam como erradas.',
     ),
   ).toBeVisible()
+  await page.waitForTimeout(300) // the dialog's opening animation
   await page.screenshot({ path: 'test-results/ecras/exame-aviso.png' })
   await noDialogo(page, 'Terminar').click()
 
@@ -196,6 +197,7 @@ test('leaving with "Sair" records nothing; "Ficar" and tapping outside keep the 
   await opcoes(page).nth(1).click()
   await ecra(page).getByRole('button', { name: 'Back' }).click()
   await expect(page.getByText('Abandonar o exame?')).toBeVisible()
+  await page.waitForTimeout(300) // the dialog's opening animation
   await page.screenshot({ path: 'test-results/ecras/exame-sair.png' })
   await noDialogo(page, 'Ficar').click()
   await expect(page.locator('ion-alert')).toHaveCount(0)
