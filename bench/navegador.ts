@@ -214,12 +214,13 @@ async function benchExame(browser: Browser, url: string) {
     `(() => { const c = document.querySelector('.paginas').getBoundingClientRect()
       return { x: c.x, y: c.y } })()`,
   )
-  // Frame times, and when the pages came to rest (the browser's own scrollend).
+  // Frame times, and the last move of the pages: they are at rest from the next frame on.
+  // (The browser's scrollend comes later than that, after frames in which nothing moves.)
   await avaliar(
     cdp,
     `window.quadros = []; window.repouso = 0
     requestAnimationFrame(function f(t) { window.quadros.push(t); requestAnimationFrame(f) })
-    document.querySelector('.paginas').addEventListener('scrollend', () => { window.repouso = performance.now() })`,
+    document.querySelector('.paginas').addEventListener('scroll', () => { window.repouso = performance.now() })`,
   )
   // Five swipes of one finger, forward and back between questions 1 and 2: the longest frame
   // of each from the touch until the pages are at rest, and the longest afterwards, while the
@@ -237,7 +238,7 @@ async function benchExame(browser: Browser, url: string) {
       '({ quadros: window.quadros, repouso: window.repouso })',
     )
     const intervalos = quadros.slice(1).map((t, i) => ({ fim: t, ms: t - quadros[i]! }))
-    // The frame that shows the rest position ends at or just after scrollend.
+    // The frame that shows the rest position is the first one after the last move.
     const corte = quadros.find((t) => t >= fim) ?? Infinity
     aDeslizar.push(Math.max(...intervalos.filter((q) => q.fim <= corte).map((q) => q.ms)))
     depois.push(Math.max(0, ...intervalos.filter((q) => q.fim > corte).map((q) => q.ms)))
