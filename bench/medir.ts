@@ -1,3 +1,6 @@
+export const mediana = (valores: readonly number[]): number =>
+  [...valores].sort((a, b) => a - b)[Math.floor(valores.length / 2)]!
+
 /**
  * Medians over `vezes` rounds of each of `medidas`, taken in turns within each round, so drift
  * on the machine (or heap left by an earlier benchmark) weighs on all of them alike; two
@@ -19,9 +22,7 @@ export async function medianas<K extends string>(
         tempos[nome].push(typeof proprio === 'number' ? proprio : performance.now() - t)
     }
   }
-  return Object.fromEntries(
-    nomes.map((n) => [n, [...tempos[n]].sort((a, b) => a - b)[Math.floor(vezes / 2)]!]),
-  ) as Record<K, number>
+  return Object.fromEntries(nomes.map((n) => [n, mediana(tempos[n])])) as Record<K, number>
 }
 
 export function linha(nome: string, valor: string, objectivo = ''): void {

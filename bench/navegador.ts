@@ -8,9 +8,7 @@ import react from '@vitejs/plugin-react'
 import { deslizar } from '../testes/deslizar'
 import { servirPasta } from '../testes/servidor_estatico'
 import { podaIonic } from '../vite.config'
-import { linha } from './medir'
-
-const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!
+import { linha, mediana, medianas } from './medir'
 
 async function novaPagina(browser: Browser, preparar?: (p: Page) => Promise<void>) {
   const contexto = await browser.newContext({
@@ -112,28 +110,13 @@ export async function benchNavegador(): Promise<void> {
   const podado = await servirPasta('dist-bench/minimo-podado')
   const browser = await chromium.launch({ executablePath: chromiumPath })
   try {
-    // The three starts take turns, so a machine that slows down or speeds up during the run
-    // weighs on all of them alike.
-    const vezes = 7
-    const r = {
-      inicio: [] as number[],
-      login: [] as number[],
-      base: [] as number[],
-      podada: [] as number[],
-    }
-    for (let i = 0; i < vezes; i++) {
-      r.inicio.push(await arranque(browser, app.origem, '.cartao-exame', sessaoGuardada))
-      r.login.push(await arranque(browser, app.origem, '.titulo-login'))
-      r.base.push(await arranque(browser, minimo.origem, '.pronto'))
-      r.podada.push(await arranque(browser, podado.origem, '.pronto'))
-    }
+    const { inicio, login, base, podada } = await medianas(7, {
+      inicio: () => arranque(browser, app.origem, '.cartao-exame', sessaoGuardada),
+      login: () => arranque(browser, app.origem, '.titulo-login'),
+      base: () => arranque(browser, minimo.origem, '.pronto'),
+      podada: () => arranque(browser, podado.origem, '.pronto'),
+    })
     const gzip = await javascriptInicial(browser, app.origem)
-    const [inicio, login, base, podada] = [r.inicio, r.login, r.base, r.podada].map(mediana) as [
-      number,
-      number,
-      number,
-      number,
-    ]
     console.log('\nCold start, headless Chromium, 4× CPU throttling, median of 7')
     linha(
       'to the home grid (stored session, packaged catalogue)',

@@ -1,4 +1,5 @@
 import { lerExames } from '../src/models/exame'
+import { arrastar, levantar } from '../testes/deslizar'
 import { readFileSync } from 'node:fs'
 import {
   comContaNoInicio,
@@ -126,16 +127,13 @@ test('after a swipe the number bar follows once the finger is lifted and the pag
   const e = ecra(page)
   const chip = (n: number) => e.getByRole('tab', { name: `Pergunta ${n}`, exact: true })
   const caixa = (await e.locator('.paginas').boundingBox())!
-  const ponto = (x: number) => [{ x: caixa.x + x, y: caixa.y + 150 }]
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: ponto(300) })
-  for (let x = 280; x >= 60; x -= 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: ponto(x) })
+  await arrastar(cdp, caixa.y + 150, caixa.x + 300, caixa.x + 60)
   // Held past the middle: question 2 is mostly on screen, and the bar waits for the finger.
   await expect(e.locator('.pagina-actual .texto-pergunta')).toHaveText(/^2\. /)
   await page.waitForTimeout(300)
   await expect(chip(1)).toHaveAttribute('aria-selected', 'true')
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await levantar(cdp)
   await expect(chip(2)).toHaveAttribute('aria-selected', 'true')
   await expect(chip(1)).toHaveAttribute('aria-selected', 'false')
   await cdp.detach()

@@ -12,16 +12,9 @@ import { createOutline, logOutOutline, refresh } from 'ionicons/icons'
 import { useState } from 'react'
 import { ErroApi } from '../servicos/api'
 import { conta } from '../servicos/conta'
-import {
-  BotaoVoltar,
-  CampoTexto,
-  Ocupado,
-  useConfirmar,
-  useMontado,
-  useNota,
-} from '../widgets/comuns'
+import { BotaoVoltar, CampoTexto, Ocupado, useMontado } from '../widgets/comuns'
 import { useNavegacao } from '../widgets/navegacao'
-import { useSobreposicao } from '../widgets/sobreposicoes'
+import { useConfirmar, useNota, useSobreposicao } from '../widgets/sobreposicoes'
 import { useConta } from '../widgets/use_conta'
 import { LoginPagina } from './login_pagina'
 

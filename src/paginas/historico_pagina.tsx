@@ -12,7 +12,8 @@ import {
 import { barChart, calendarOutline, trashOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useState } from 'react'
 import { Armazenamento } from '../servicos/armazenamento'
-import { BotaoVoltar, useConfirmar, useMontado } from '../widgets/comuns'
+import { BotaoVoltar, useMontado } from '../widgets/comuns'
+import { useConfirmar } from '../widgets/sobreposicoes'
 
 export function HistoricoPagina() {
   const montado = useMontado()

@@ -1,4 +1,5 @@
-// Ionic's dialogs, notes and menus, created through its controllers. Each kind's component is
+// Ionic's dialogs, notes and menus, created through its controllers: the shared confirmation
+// dialog, the 4-second note, and menus and dialogs drawn by React. Each kind's component is
 // loaded the first time one is shown, so the app's start evaluates none of them (Ionic's own
 // React hooks would bundle all four into the start).
 import {
@@ -6,14 +7,13 @@ import {
   modalController,
   popoverController,
   toastController,
-  type AlertOptions,
   type ModalOptions,
   type OverlayEventDetail,
   type PopoverOptions,
-  type ToastOptions,
 } from '@ionic/core/components'
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useRef, useState, type ReactNode } from 'react'
 import { createPortal, flushSync } from 'react-dom'
+import { useMontado } from './comuns'
 
 const _componentes = {
   'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
@@ -53,25 +53,49 @@ function useUmDeCada() {
   )
 }
 
-export function useAlerta(): (opcoes: AlertOptions) => Promise<OverlayEventDetail | null> {
+export interface Confirmacao {
+  titulo: string
+  texto: string
+  nao: string
+  sim: string
+}
+
+/** Shows the shared confirmation dialog; true only for the filled button. */
+export function useConfirmar(): (c: Confirmacao) => Promise<boolean> {
   const mostrar = useUmDeCada()
   return useCallback(
-    (opcoes) =>
-      mostrar(async () => {
+    async ({ titulo, texto, nao, sim }) => {
+      const fim = await mostrar(async () => {
         await _definir('ion-alert')
-        return alertController.create(opcoes)
-      }),
+        return alertController.create({
+          header: titulo,
+          message: texto,
+          cssClass: 'dialogo',
+          buttons: [
+            { text: nao, role: 'cancel', cssClass: 'botao-texto' },
+            { text: sim, role: 'confirm', cssClass: 'botao-cheio' },
+          ],
+        })
+      })
+      return fim?.role === 'confirm'
+    },
     [mostrar],
   )
 }
 
-export function useAvisoBreve(): (opcoes: ToastOptions) => void {
+/** A short note at the bottom of the screen for 4 seconds. */
+export function useNota(): (texto: string) => void {
   const mostrar = useUmDeCada()
   return useCallback(
-    (opcoes) =>
+    (texto) =>
       void mostrar(async () => {
         await _definir('ion-toast')
-        return toastController.create(opcoes)
+        return toastController.create({
+          message: texto,
+          duration: 4000,
+          position: 'bottom',
+          cssClass: 'nota',
+        })
       }),
     [mostrar],
   )
@@ -93,14 +117,8 @@ export function useSobreposicao<T extends keyof _Opcoes>(
   elemento: ReactNode
 } {
   const mostrar = useUmDeCada()
+  const montado = useMontado()
   const [aberta, setAberta] = useState<{ alvo: HTMLElement; conteudo: ReactNode } | null>(null)
-  const montado = useRef(true)
-  useEffect(() => {
-    montado.current = true
-    return () => {
-      montado.current = false
-    }
-  }, [])
 
   const abrir = useCallback(
     async (opcoes: _Opcoes[T], conteudo: ReactNode) => {
@@ -113,10 +131,10 @@ export function useSobreposicao<T extends keyof _Opcoes>(
           ? popoverController.create({ ...opcoes, component: alvo })
           : modalController.create({ ...opcoes, component: alvo })
       })
-      if (fim && montado.current) setAberta(null)
+      if (fim && montado()) setAberta(null)
       return fim
     },
-    [mostrar, tipo],
+    [montado, mostrar, tipo],
   )
   return { abrir, elemento: aberta && createPortal(aberta.conteudo, aberta.alvo) }
 }
