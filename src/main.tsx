@@ -45,6 +45,11 @@ function _restaurar(): Restauro {
   return r
 }
 
+/** Milliseconds the first drawing waits for the restore before it shows the splash. */
+const _esperaRestauro = 150
+
+const _esperar = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms))
+
 /** The first screen: a splash while the stored session is restored, then login or home. */
 function Arranque({ restauro }: { restauro: Restauro }) {
   const [restaurado, setRestaurado] = useState(restauro.terminado)
@@ -83,10 +88,13 @@ function main(): void {
   for (const [nome, valor] of Object.entries(variaveisTema)) {
     document.documentElement.style.setProperty(nome, valor)
   }
-  // Started before the first drawing: reading the stores takes no file, so the restore often ends
-  // before the first screen is built, and the splash is never drawn.
+  // Started before the first drawing, which waits a moment for it: a quick restore (the stores,
+  // then the catalogue's file) is drawn straight away, without the splash flashing by, and the
+  // file is not held up behind the building of a first screen.
   const restauro = _restaurar()
-  createRoot(document.getElementById('raiz')!).render(<AplicacaoExames restauro={restauro} />)
+  const desenhar = () =>
+    createRoot(document.getElementById('raiz')!).render(<AplicacaoExames restauro={restauro} />)
+  void Promise.race([restauro.pronto, _esperar(_esperaRestauro)]).then(desenhar)
 }
 
 main()

@@ -1,16 +1,21 @@
 // The navigation stack, on Ionic's ion-nav: screens beneath stay mounted, and objects reach
 // the next screen in memory. The phone's back button and the browser's back both end in
 // pedirVoltar, which asks the top screen's guard first.
-import { IonNav } from '@ionic/react'
+import type { FrameworkDelegate } from '@ionic/core/components'
+import { defineCustomElement } from '@ionic/core/components/ion-nav.js'
 import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ReactElement,
+  type Ref,
   type RefObject,
 } from 'react'
+import { createPortal } from 'react-dom'
 import { aoBotaoVoltar, sairDaApp } from '../plataforma/dispositivo'
 
 export interface Navegacao {
@@ -24,6 +29,22 @@ export interface Navegacao {
   pedirVoltar(): Promise<void>
   /** Registers the guard of the screen whose element is `el`; returns its removal. */
   guardar(el: HTMLElement, guarda: () => void): () => void
+}
+
+// ion-nav itself rather than Ionic React's wrapper, which brings its own delegate.
+defineCustomElement()
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-nav': {
+        ref: Ref<HTMLIonNavElement>
+        root: HTMLElement
+        delegate: FrameworkDelegate
+        swipeGesture: boolean
+      }
+    }
+  }
 }
 
 const _Contexto = createContext<Navegacao | null>(null)
@@ -61,9 +82,52 @@ function _fecharDialogo(): boolean {
   return true
 }
 
+/** A screen of the stack: its page element in ion-nav, and what React draws in it. */
+interface _Ecra {
+  pagina: HTMLElement
+  conteudo: ReactElement
+  chave: number
+}
+
 export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
   const nav = useRef<HTMLIonNavElement>(null)
   const guardas = useRef(new Map<HTMLElement, () => void>())
+  // The first screen is drawn with the app's first drawing, in a page that ion-nav then takes
+  // as its root. Handed over as a component, it would be drawn only once ion-nav had loaded,
+  // a React render later.
+  const [primeira] = useState(() => {
+    const pagina = document.createElement('div')
+    pagina.className = 'ion-page'
+    return pagina
+  })
+  const [ecras, setEcras] = useState<readonly _Ecra[]>(() => [
+    { pagina: primeira, conteudo: raiz, chave: 0 },
+  ])
+  const delegado = useMemo<FrameworkDelegate>(() => {
+    let chave = 0
+    return {
+      async attachViewToDom(
+        pai: HTMLElement,
+        ecra: HTMLElement | (() => ReactElement),
+        _,
+        classes,
+      ) {
+        if (ecra instanceof HTMLElement) return ecra // the first page, already shown
+        const pagina = document.createElement('div')
+        pagina.classList.add(...(classes ?? []))
+        pai.appendChild(pagina)
+        setEcras((e) => [...e, { pagina, conteudo: ecra(), chave: ++chave }])
+        return pagina
+      },
+      async removeViewFromDom(_, pagina: HTMLElement) {
+        setEcras((e) => e.filter((x) => x.pagina !== pagina))
+        pagina.remove()
+      },
+    }
+  }, [])
+  useLayoutEffect(() => {
+    nav.current!.appendChild(primeira)
+  }, [primeira])
 
   const navegacao = useMemo<Navegacao>(() => {
     const el = () => nav.current!
@@ -120,7 +184,8 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
 
   return (
     <_Contexto.Provider value={navegacao}>
-      <IonNav ref={nav} root={_comoComponente(raiz)} swipeGesture={false} />
+      <ion-nav ref={nav} root={primeira} delegate={delegado} swipeGesture={false} />
+      {ecras.map((e) => createPortal(e.conteudo, e.pagina, e.chave))}
     </_Contexto.Provider>
   )
 }
