@@ -14,7 +14,9 @@ export async function medianas<K extends string>(
   const nomes = Object.keys(medidas) as K[]
   const tempos = Object.fromEntries(nomes.map((n) => [n, [] as number[]])) as Record<K, number[]>
   for (let ronda = -2; ronda < vezes; ronda++) {
-    for (const nome of nomes) {
+    // The order turns each round, so no measurement always follows the same one.
+    const vez = (ronda + 2) % nomes.length
+    for (const nome of [...nomes.slice(vez), ...nomes.slice(0, vez)]) {
       globalThis.gc?.() // run with --expose-gc: a collection left over from the last run is not timed
       const t = performance.now()
       const proprio = await medidas[nome]()
