@@ -10,33 +10,46 @@ import {
   IonToolbar,
 } from '@ionic/react'
 import { trashOutline } from 'ionicons/icons'
-import { useCallback, useEffect, useMemo, useState } from 'react'
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react'
 import { Armazenamento } from '../servicos/armazenamento'
-import { ProgressoAdiado } from './progresso_adiado'
 import { BotaoVoltar, useMontado } from '../widgets/comuns'
 import { IconeCalendario, IconeGrafico } from '../widgets/icones'
 import { ListaVirtual, useRolagem } from '../widgets/lista_virtual'
 import { useConfirmar } from '../widgets/sobreposicoes'
 
-export function HistoricoPagina() {
+/**
+ * The screen with what it first shows already read, so its first drawing is whole: the days,
+ * and the progress, whose module (with the chart library) stays out of the start-up bundle.
+ */
+export async function ecraHistorico(): Promise<ReactElement> {
+  const [lido, progresso] = await Promise.all([
+    Armazenamento.instancia.historico().catch(() => null),
+    import('./progresso_historico').then(async (m) => (
+      <m.ProgressoHistorico progresso={await m.lerProgresso()} />
+    )),
+  ])
+  return <HistoricoPagina lido={lido} progresso={progresso} />
+}
+
+function HistoricoPagina({
+  lido,
+  progresso,
+}: {
+  lido: Map<string, number> | null
+  progresso: ReactNode
+}) {
   const montado = useMontado()
   const confirmar = useConfirmar()
   const [refConteudo, rolagem] = useRolagem()
   // null while the read has no value; a read that fails leaves it so.
-  const [historico, setHistorico] = useState<Map<string, number> | null>(null)
+  const [historico, setHistorico] = useState(lido)
 
-  const ler = useCallback(() => {
+  const recarregar = () => {
+    setHistorico(null)
     Armazenamento.instancia.historico().then(
       (h) => montado() && setHistorico(h),
       () => {},
     )
-  }, [montado])
-
-  useEffect(ler, [ler])
-
-  const recarregar = () => {
-    setHistorico(null)
-    ler()
   }
 
   async function limpar() {
@@ -72,7 +85,7 @@ export function HistoricoPagina() {
         ) : historico.size === 0 ? (
           <div className="centro atenuado">Ainda não realizou nenhum exame.</div>
         ) : (
-          <ListaDias historico={historico} rolagem={rolagem} />
+          <ListaDias historico={historico} progresso={progresso} rolagem={rolagem} />
         )}
       </IonContent>
     </>
@@ -85,9 +98,11 @@ export function HistoricoPagina() {
  */
 function ListaDias({
   historico,
+  progresso,
   rolagem,
 }: {
   historico: Map<string, number>
+  progresso: ReactNode
   rolagem: HTMLElement | null
 }) {
   const { dias, total } = useMemo(
@@ -107,7 +122,7 @@ function ListaDias({
       className="lista-historico"
       linha={(i) =>
         i === 0 ? (
-          <ProgressoAdiado />
+          progresso
         ) : i === 1 ? (
           <div className="cartao-historico cartao-total">
             <IconeGrafico className="icone-historico icone-total" />

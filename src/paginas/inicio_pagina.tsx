@@ -27,13 +27,13 @@ import { useEscolher, useNota, useSobreposicao } from '../widgets/sobreposicoes'
 import { useConta } from '../widgets/use_conta'
 import { ContaPagina } from './conta_pagina'
 import { alturaLinhaGrelha, colunasGrelha } from './grelha'
-import { HistoricoPagina } from './historico_pagina'
+import { ecraHistorico } from './historico_pagina'
 
 // The exam screens (and their paged views) load only when an exam is opened.
 const ExamePagina = lazy(() => import('./exame_pagina').then((m) => ({ default: m.ExamePagina })))
 // So are the practices, which show the same question pages, and the history's chart. They are
-// pushed once loaded rather than through a lazy component: React holds back a suspended screen's
-// first drawing by a few hundred milliseconds.
+// pushed once loaded, with what they first show, rather than through a lazy component: React
+// holds back a suspended screen's first drawing by a few hundred milliseconds.
 const _rever = () => import('./rever_erros_pagina')
 const _temas = () => import('./temas_pagina')
 
@@ -52,11 +52,8 @@ type EntradaMenu = 'conta' | 'historico' | 'rever' | 'temas'
 
 const _ecraDoMenu: Record<EntradaMenu, () => Promise<ReactElement>> = {
   conta: async () => <ContaPagina />,
-  historico: async () => <HistoricoPagina />,
-  rever: async () => {
-    const { ReverErrosPagina } = await _rever()
-    return <ReverErrosPagina />
-  },
+  historico: ecraHistorico,
+  rever: async () => (await _rever()).ecraReverErros(),
   temas: async () => {
     const { TemasPagina } = await _temas()
     return <TemasPagina />

@@ -128,6 +128,11 @@ describe('history', () => {
       ['ontem', '1-1-1-2024'],
       ['1-1-1-2024', 'ontem'],
     ],
+    // A year below 100 is that year, not 19xx.
+    [
+      ['01-01-0099', '31-12-1999'],
+      ['31-12-1999', '01-01-0099'],
+    ],
   ])('sorts %j newest first', (datas, esperado) => {
     const copia = [...datas]
     expect(Armazenamento.ordenarDatas(datas)).toEqual(esperado)

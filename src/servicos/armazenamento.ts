@@ -425,8 +425,7 @@ const _data = /^([+-]?\d+)-([+-]?\d+)-([+-]?\d+)$/
 function _converter(texto: string): number | null {
   const partes = _data.exec(texto)
   if (!partes) return null
-  const data = new Date(2000, 0, 1)
-  // the constructor would read years below 100 as 19xx
-  data.setFullYear(Number(partes[3]), Number(partes[2]) - 1, Number(partes[1]))
-  return data.getTime()
+  // In UTC, which orders days as local time does, without a time-zone lookup per date; and
+  // through setUTCFullYear, as the constructor would read years below 100 as 19xx.
+  return new Date(0).setUTCFullYear(Number(partes[3]), Number(partes[2]) - 1, Number(partes[1]))
 }

@@ -118,7 +118,13 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
         const pagina = document.createElement('div')
         pagina.classList.add(...(classes ?? []))
         pai.appendChild(pagina)
-        setEcras((e) => [...e, { pagina, conteudo: ecra(), chave: ++chave }])
+        // Drawn in a task after the tap's: built inside the tap's own task, the screen would
+        // hold up the frame that answers the tap, and the menu's closing with it. A screen
+        // taken off again before then is not drawn.
+        const novo = { pagina, conteudo: ecra(), chave: ++chave }
+        setTimeout(() => {
+          if (pagina.isConnected) setEcras((e) => [...e, novo])
+        })
         return pagina
       },
       async removeViewFromDom(_, pagina: HTMLElement) {
