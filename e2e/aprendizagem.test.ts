@@ -162,6 +162,7 @@ test('an exam\'s two wrong and one blank come back in "Rever erros", and again o
   await expect(grafico).toHaveAttribute('aria-label', /: 17\.6, 0\.0\./)
   await expect(grafico.locator('canvas')).toBeVisible()
   await expect(ecra(page).locator('.barra-tema')).toHaveCount(3)
+  await page.waitForTimeout(400) // the page transition
   await page.screenshot({ path: 'test-results/ecras/historico-progresso.png', fullPage: true })
 })
 
