@@ -14,7 +14,7 @@ import { useMemo, useState, type ReactElement, type ReactNode } from 'react'
 import { Armazenamento } from '../servicos/armazenamento'
 import { BotaoVoltar, useMontado } from '../widgets/comuns'
 import { IconeCalendario, IconeGrafico } from '../widgets/icones'
-import { ListaVirtual, useRolagem } from '../widgets/lista_virtual'
+import { ListaVirtual, useRolagem, type Rolagem } from '../widgets/lista_virtual'
 import { useConfirmar } from '../widgets/sobreposicoes'
 
 /**
@@ -103,7 +103,7 @@ function ListaDias({
 }: {
   historico: Map<string, number>
   progresso: ReactNode
-  rolagem: HTMLElement | null
+  rolagem: Rolagem
 }) {
   const { dias, total } = useMemo(
     () => ({

@@ -22,7 +22,7 @@ import { tempoFormatado } from '../servicos/contagem'
 import { exameGuardado, novoExame, type ExameEmCurso } from '../servicos/exame_em_curso'
 import { useMontado } from '../widgets/comuns'
 import { useNavegacao } from '../widgets/navegacao'
-import { ListaVirtual, useRolagem } from '../widgets/lista_virtual'
+import { ListaVirtual, useRolagem, type Rolagem } from '../widgets/lista_virtual'
 import { useEscolher, useNota, useSobreposicao } from '../widgets/sobreposicoes'
 import { useConta } from '../widgets/use_conta'
 import { ContaPagina } from './conta_pagina'
@@ -241,7 +241,7 @@ function GrelhaExames({
 }: {
   exames: readonly Exame[]
   largura: number
-  rolagem: HTMLElement | null
+  rolagem: Rolagem
   aoTocar: (exame: Exame) => void
 }) {
   const colunas = colunasGrelha(largura)

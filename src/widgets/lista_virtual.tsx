@@ -2,22 +2,37 @@
 // them. It scrolls with IonContent itself, so pull-to-refresh and the kept scroll position on
 // return behave as for any page; rows are measured as drawn, so larger text grows them.
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
-import { useCallback, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react'
 
-/**
- * A ref for the page's IonContent, and its scrolling element once Ionic has built it (null
- * before: the list then draws its first screen from the window's size).
- */
-export function useRolagem(): [
-  (conteudo: HTMLIonContentElement | null) => void,
-  HTMLElement | null,
-] {
-  const [rolagem, setRolagem] = useState<HTMLElement | null>(null)
-  const ref = useCallback((conteudo: HTMLIonContentElement | null) => {
-    if (conteudo) void conteudo.getScrollElement().then(setRolagem)
-  }, [])
-  return [ref, rolagem]
+/** The scrolling element of a page's IonContent, which Ionic builds after the page. */
+export type Rolagem = Promise<HTMLElement>
+
+/** A ref for the page's IonContent, and its scrolling element to come. */
+export function useRolagem(): [(conteudo: HTMLIonContentElement | null) => void, Rolagem] {
+  const [fonte] = useState(() => {
+    let resolver!: (el: HTMLElement) => void
+    return { rolagem: new Promise<HTMLElement>((r) => (resolver = r)), resolver }
+  })
+  const ref = useCallback(
+    (conteudo: HTMLIonContentElement | null) => {
+      if (conteudo) void conteudo.getScrollElement().then(fonte.resolver)
+    },
+    [fonte],
+  )
+  return [ref, fonte.rolagem]
 }
+
+// A row redraws only when its list's content does: not when the list merely moves or is handed
+// its scrolling element.
+const _Linha = memo(function _Linha({
+  indice,
+  linha,
+}: {
+  indice: number
+  linha: (indice: number) => ReactNode
+}) {
+  return linha(indice)
+})
 
 export function ListaVirtual({
   rolagem,
@@ -28,7 +43,7 @@ export function ListaVirtual({
   className,
   linha,
 }: {
-  rolagem: HTMLElement | null
+  rolagem: Rolagem
   contagem: number
   /** A row's height at normal text size, for the rows not yet measured: a close guess spares
    *  the list a round of corrections as rows are drawn. */
@@ -39,11 +54,21 @@ export function ListaVirtual({
   className?: string
   linha: (indice: number) => ReactNode
 }) {
+  // Until Ionic has built it, the first screen of rows is drawn from the window's size. It
+  // reaches only this list, so the page around it is not drawn again.
+  const [elemento, setElemento] = useState<HTMLElement | null>(null)
+  useEffect(() => {
+    let vivo = true
+    void rolagem.then((el) => vivo && setElemento(el))
+    return () => {
+      vivo = false
+    }
+  }, [rolagem])
   // The app is not built with React Compiler, whose memoising this rule guards.
   // eslint-disable-next-line react-hooks/incompatible-library
   const lista = useVirtualizer({
     count: contagem,
-    getScrollElement: () => rolagem,
+    getScrollElement: () => elemento,
     estimateSize: altura,
     gap: intervalo,
     paddingStart: margem.topo,
@@ -69,7 +94,7 @@ export function ListaVirtual({
           className="linha-virtual"
           style={{ transform: `translateY(${item.start}px)` }}
         >
-          {linha(item.index)}
+          <_Linha indice={item.index} linha={linha} />
         </div>
       ))}
     </div>
