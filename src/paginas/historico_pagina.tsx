@@ -24,9 +24,10 @@ import { useConfirmar } from '../widgets/sobreposicoes'
 export async function ecraHistorico(): Promise<ReactElement> {
   const [lido, progresso] = await Promise.all([
     Armazenamento.instancia.historico().catch(() => null),
-    import('./progresso_historico').then(async (m) => (
-      <m.ProgressoHistorico progresso={await m.lerProgresso()} />
-    )),
+    // Progress that cannot be had leaves the list without it rather than the screen unopened.
+    import('./progresso_historico')
+      .then(async (m) => <m.ProgressoHistorico progresso={await m.lerProgresso()} />)
+      .catch(() => null),
   ])
   return <HistoricoPagina lido={lido} progresso={progresso} />
 }
