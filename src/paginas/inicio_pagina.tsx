@@ -54,10 +54,7 @@ const _ecraDoMenu: Record<EntradaMenu, () => Promise<ReactElement>> = {
   conta: async () => <ContaPagina />,
   historico: ecraHistorico,
   rever: async () => (await _rever()).ecraReverErros(),
-  temas: async () => {
-    const { TemasPagina } = await _temas()
-    return <TemasPagina />
-  },
+  temas: async () => (await _temas()).ecraTemas(),
 }
 
 type Carga =

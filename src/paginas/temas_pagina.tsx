@@ -1,7 +1,7 @@
 // "Treinar por tema": the catalogue's topics with the share answered right so far; choosing one
 // starts a practice round of that topic.
-import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react'
-import { useCallback, useEffect, useState } from 'react'
+import { IonContent, IonRippleEffect } from '@ionic/react'
+import { useState, type ReactElement } from 'react'
 import { Aprendizagem, type ResumoTema } from '../servicos/aprendizagem'
 import { PraticaEmCurso } from '../servicos/pratica'
 import { useMontado } from '../widgets/comuns'
@@ -9,15 +9,19 @@ import { useNavegacao } from '../widgets/navegacao'
 import { partilhaCertas } from './certas_tema'
 import { CabecalhoPratica, PraticaPagina } from './pratica_pagina'
 
-export function TemasPagina() {
+/** The screen with its topics already read, so its first drawing shows them. */
+export async function ecraTemas(): Promise<ReactElement> {
+  return <TemasPagina lidos={await Aprendizagem.instancia.temas()} />
+}
+
+function TemasPagina({ lidos }: { lidos: ResumoTema[] }) {
   const montado = useMontado()
   const nav = useNavegacao()
-  const [temas, setTemas] = useState<ResumoTema[] | null>(null)
+  const [temas, setTemas] = useState(lidos)
 
-  const ler = useCallback(() => {
+  const ler = () => {
     void Aprendizagem.instancia.temas().then((t) => montado() && setTemas(t))
-  }, [montado])
-  useEffect(ler, [ler])
+  }
 
   async function treinar(tema: string) {
     const a = Aprendizagem.instancia
@@ -34,11 +38,7 @@ export function TemasPagina() {
     <>
       <CabecalhoPratica titulo="Treinar por tema" />
       <IonContent>
-        {temas === null ? (
-          <div className="centro">
-            <IonSpinner name="circular" aria-label="A carregar" />
-          </div>
-        ) : temas.length === 0 ? (
+        {temas.length === 0 ? (
           <div className="centro atenuado texto-centrado">O catálogo não tem temas.</div>
         ) : (
           <div className="lista-temas">
