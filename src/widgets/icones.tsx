@@ -1,4 +1,5 @@
 // Icons ionicons lacks, drawn here so every icon ships with the app.
+import type { ReactNode } from 'react'
 
 export function IconeSemaforo({
   tamanho = 72,
@@ -63,7 +64,7 @@ export function IconeImagemPartida({ tamanho = 40 }: { tamanho?: number }) {
 
 // The history's row icons (ionicons' calendar-outline and bar-chart shapes), drawn inline: an
 // `ion-icon` per row costs a component and a shadow root, which a year of rows multiplies.
-export function IconeCalendario({ className }: { className?: string }) {
+function _IconeIonicons({ className, children }: { className?: string; children: ReactNode }) {
   return (
     <svg
       className={className}
@@ -73,6 +74,14 @@ export function IconeCalendario({ className }: { className?: string }) {
       aria-hidden="true"
       fill="currentColor"
     >
+      {children}
+    </svg>
+  )
+}
+
+export function IconeCalendario({ className }: { className?: string }) {
+  return (
+    <_IconeIonicons className={className}>
       <g fill="none" stroke="currentColor" strokeWidth="32" strokeLinejoin="round">
         <rect width="416" height="384" x="48" y="80" rx="48" />
         <path strokeLinecap="round" d="M128 48v32M384 48v32M464 160H48" />
@@ -90,22 +99,15 @@ export function IconeCalendario({ className }: { className?: string }) {
       ].map(([cx, cy]) => (
         <circle key={`${cx}-${cy}`} cx={cx} cy={cy} r="24" />
       ))}
-    </svg>
+    </_IconeIonicons>
   )
 }
 
 export function IconeGrafico({ className }: { className?: string }) {
   return (
-    <svg
-      className={className}
-      width="24"
-      height="24"
-      viewBox="0 0 512 512"
-      aria-hidden="true"
-      fill="currentColor"
-    >
+    <_IconeIonicons className={className}>
       <path d="M480 496H48a32 32 0 0 1-32-32V32a16 16 0 0 1 32 0v432h432a16 16 0 0 1 0 32" />
       <path d="M156 432h-40a36 36 0 0 1-36-36V244a36 36 0 0 1 36-36h40a36 36 0 0 1 36 36v152a36 36 0 0 1-36 36M300 432h-40a36 36 0 0 1-36-36V196a36 36 0 0 1 36-36h40a36 36 0 0 1 36 36v200a36 36 0 0 1-36 36M443.64 432h-40a36 36 0 0 1-36-36V132a36 36 0 0 1 36-36h40a36 36 0 0 1 36 36v264a36 36 0 0 1-36 36" />
-    </svg>
+    </_IconeIonicons>
   )
 }
