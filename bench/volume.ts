@@ -123,7 +123,7 @@ async function aberturaHistorico(browser: Browser, url: string, historico: strin
   await page.goto(url)
   await esperarPor(cdp, '.cartao-exame')
   await pausa(1500)
-  await tocar(cdp, 'ion-toolbar ion-buttons[slot="end"] ion-button')
+  await tocar(cdp, 'ion-toolbar .botao-barra[slot="end"]')
   await esperarPor(cdp, '.item-menu')
   await pausa(800)
   await avaliar(

@@ -1,18 +1,11 @@
 // The signed-in learner's profile: refresh, edit name and school, sign out.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react'
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { createOutline, logOutOutline, refresh } from 'ionicons/icons'
 import { useState } from 'react'
 import { mensagemDeFalha } from '../servicos/api'
 import { conta } from '../servicos/conta'
-import { BotaoVoltar, CampoTexto, Ocupado, useMontado } from '../widgets/comuns'
+import { BotaoBarra, BotaoVoltar, CampoTexto, Ocupado, useMontado } from '../widgets/comuns'
+import { Icone } from '../widgets/icones'
 import { useNavegacao } from '../widgets/navegacao'
 import { useConfirmar, useNota, useSobreposicao } from '../widgets/sobreposicoes'
 import { useConta } from '../widgets/use_conta'
@@ -83,20 +76,14 @@ export function ContaPagina() {
         <IonToolbar>
           <BotaoVoltar />
           <IonTitle size="small">A minha conta</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Actualizar"
-              title="Actualizar"
-              disabled={aActualizar}
-              onClick={() => void actualizar()}
-            >
-              {aActualizar ? (
-                <Ocupado tamanho={18} />
-              ) : (
-                <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-              )}
-            </IonButton>
-          </IonButtons>
+          <BotaoBarra
+            rotulo="Actualizar"
+            lado="end"
+            desactivado={aActualizar}
+            aoTocar={() => void actualizar()}
+          >
+            {aActualizar ? <Ocupado tamanho={18} /> : <Icone icone={refresh} />}
+          </BotaoBarra>
         </IonToolbar>
       </IonHeader>
       <IonContent>

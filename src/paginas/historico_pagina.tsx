@@ -1,19 +1,10 @@
 // How many tests were finished on each day, newest first, and clearing that history.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react'
-import { trashOutline } from 'ionicons/icons'
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { barChart, calendarOutline, trashOutline } from 'ionicons/icons'
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react'
 import { Armazenamento } from '../servicos/armazenamento'
-import { BotaoVoltar, useMontado } from '../widgets/comuns'
-import { IconeCalendario, IconeGrafico } from '../widgets/icones'
+import { BotaoBarra, BotaoVoltar, useMontado } from '../widgets/comuns'
+import { Icone } from '../widgets/icones'
 import { ListaVirtual, useRolagem, type Rolagem } from '../widgets/lista_virtual'
 import { useConfirmar } from '../widgets/sobreposicoes'
 
@@ -71,11 +62,9 @@ function HistoricoPagina({
         <IonToolbar>
           <BotaoVoltar />
           <IonTitle size="small">Histórico</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Limpar" title="Limpar" onClick={() => void limpar()}>
-              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BotaoBarra rotulo="Limpar" lado="end" aoTocar={() => void limpar()}>
+            <Icone icone={trashOutline} />
+          </BotaoBarra>
         </IonToolbar>
       </IonHeader>
       <IonContent ref={refConteudo}>
@@ -126,13 +115,13 @@ function ListaDias({
           progresso
         ) : i === 1 ? (
           <div className="cartao-historico cartao-total">
-            <IconeGrafico className="icone-historico icone-total" />
+            <Icone icone={barChart} className="icone-historico icone-total" />
             <span className="titulo-historico">Total de testes realizados</span>
             <span className="total-historico">{total}</span>
           </div>
         ) : (
           <div className="cartao-historico">
-            <IconeCalendario className="icone-historico atenuado" />
+            <Icone icone={calendarOutline} className="icone-historico atenuado" />
             <span className="titulo-historico">{dias[i - 2]}</span>
             <span className="atenuado">{historico.get(dias[i - 2]!)} teste(s)</span>
           </div>

@@ -1,10 +1,7 @@
 // The home screen: the exams as a grid of cards, the menu, and the background refresh.
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
@@ -20,7 +17,8 @@ import { actualizarTudo } from '../servicos/actualizacao'
 import { mensagemDeFalha } from '../servicos/api'
 import { tempoFormatado } from '../servicos/contagem'
 import { exameGuardado, novoExame, type ExameEmCurso } from '../servicos/exame_em_curso'
-import { useMontado } from '../widgets/comuns'
+import { BotaoBarra, useMontado } from '../widgets/comuns'
+import { Icone } from '../widgets/icones'
 import { useNavegacao } from '../widgets/navegacao'
 import { ListaVirtual, useRolagem, type Rolagem } from '../widgets/lista_virtual'
 import { useEscolher, useNota, useSobreposicao } from '../widgets/sobreposicoes'
@@ -177,11 +175,11 @@ function MenuInicio({ aoEscolher }: { aoEscolher: (valor: EntradaMenu) => void }
     aoEscolher(valor)
   }
   return (
-    <IonButtons slot="end">
-      <IonButton
-        aria-label="Menu"
-        title="Menu"
-        onClick={(e) => {
+    <>
+      <BotaoBarra
+        rotulo="Menu"
+        lado="end"
+        aoTocar={(e) => {
           _prepararMenu()
           void menu.abrir(
             {
@@ -193,10 +191,10 @@ function MenuInicio({ aoEscolher }: { aoEscolher: (valor: EntradaMenu) => void }
           )
         }}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-      </IonButton>
+        <Icone icone={ellipsisVertical} />
+      </BotaoBarra>
       {menu.elemento}
-    </IonButtons>
+    </>
   )
 }
 

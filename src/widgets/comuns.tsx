@@ -1,19 +1,58 @@
-// Pieces that several screens share: the back control, the busy indicator inside a button,
+// Pieces that several screens share: the title bar's buttons, the busy indicator inside a button,
 // the text field and the unmount guard.
-import { IonButton, IonButtons, IonIcon, IonInput, IonSpinner } from '@ionic/react'
+import { IonIcon, IonInput, IonSpinner } from '@ionic/react'
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  type ComponentProps,
+  type MouseEvent,
+  type ReactNode,
+} from 'react'
 import { arrowBack } from 'ionicons/icons'
-import { useCallback, useEffect, useRef, type ComponentProps } from 'react'
+import { Icone } from './icones'
 import { useNavegacao } from './navegacao'
+
+/**
+ * An icon button of a title bar, in the bar's `lado` slot. A plain button with a CSS press state:
+ * Ionic's button and icon components were most of the cost of drawing a screen.
+ */
+export function BotaoBarra({
+  rotulo,
+  lado,
+  aoTocar,
+  desactivado = false,
+  children,
+}: {
+  rotulo: string
+  lado: 'start' | 'end'
+  aoTocar: (evento: MouseEvent<HTMLButtonElement>) => void
+  desactivado?: boolean
+  /** The icon. */
+  children: ReactNode
+}) {
+  return (
+    <button
+      type="button"
+      slot={lado}
+      className="botao-barra"
+      aria-label={rotulo}
+      title={rotulo}
+      disabled={desactivado}
+      onClick={aoTocar}
+    >
+      {children}
+    </button>
+  )
+}
 
 /** The title bar's back arrow; it asks the screen's guard like the phone's back button. */
 export function BotaoVoltar() {
   const nav = useNavegacao()
   return (
-    <IonButtons slot="start">
-      <IonButton onClick={() => void nav.pedirVoltar()} aria-label="Voltar" title="Voltar">
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-      </IonButton>
-    </IonButtons>
+    <BotaoBarra rotulo="Voltar" lado="start" aoTocar={() => void nav.pedirVoltar()}>
+      <Icone icone={arrowBack} />
+    </BotaoBarra>
   )
 }
 

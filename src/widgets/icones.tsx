@@ -1,5 +1,4 @@
-// Icons ionicons lacks, drawn here so every icon ships with the app.
-import type { ReactNode } from 'react'
+// Icons ionicons lacks, drawn here so every icon ships with the app, and ionicons' own drawn inline.
 
 export function IconeSemaforo({
   tamanho = 72,
@@ -62,52 +61,31 @@ export function IconeImagemPartida({ tamanho = 40 }: { tamanho?: number }) {
   )
 }
 
-// The history's row icons (ionicons' calendar-outline and bar-chart shapes), drawn inline: an
-// `ion-icon` per row costs a component and a shadow root, which a year of rows multiplies.
-function _IconeIonicons({ className, children }: { className?: string; children: ReactNode }) {
+// Ionicons' shapes drawn inline from the package's own SVG. An `ion-icon` costs a component, a
+// shadow root and a parse of its SVG in a task of its own: in a title bar that held up the first
+// drawing of every screen, and a year of history rows multiplies it.
+const _formas = new Map<string, string>()
+
+/** What lies inside the <svg> of an ionicons data URL. */
+function _formasDe(icone: string): string {
+  let formas = _formas.get(icone)
+  if (formas === undefined) {
+    const svg = icone.slice(icone.indexOf(',') + 1)
+    formas = svg.slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>'))
+    _formas.set(icone, formas)
+  }
+  return formas
+}
+
+/** An icon of `ionicons/icons`, hidden from screen readers: the control it marks has the name. */
+export function Icone({ icone, className }: { icone: string; className?: string }) {
   return (
     <svg
-      className={className}
-      width="24"
-      height="24"
+      className={className ? `icone ${className}` : 'icone'}
       viewBox="0 0 512 512"
       aria-hidden="true"
-      fill="currentColor"
-    >
-      {children}
-    </svg>
-  )
-}
-
-export function IconeCalendario({ className }: { className?: string }) {
-  return (
-    <_IconeIonicons className={className}>
-      <g fill="none" stroke="currentColor" strokeWidth="32" strokeLinejoin="round">
-        <rect width="416" height="384" x="48" y="80" rx="48" />
-        <path strokeLinecap="round" d="M128 48v32M384 48v32M464 160H48" />
-      </g>
-      {[
-        [296, 232],
-        [376, 232],
-        [296, 312],
-        [376, 312],
-        [136, 312],
-        [216, 312],
-        [136, 392],
-        [216, 392],
-        [296, 392],
-      ].map(([cx, cy]) => (
-        <circle key={`${cx}-${cy}`} cx={cx} cy={cy} r="24" />
-      ))}
-    </_IconeIonicons>
-  )
-}
-
-export function IconeGrafico({ className }: { className?: string }) {
-  return (
-    <_IconeIonicons className={className}>
-      <path d="M480 496H48a32 32 0 0 1-32-32V32a16 16 0 0 1 32 0v432h432a16 16 0 0 1 0 32" />
-      <path d="M156 432h-40a36 36 0 0 1-36-36V244a36 36 0 0 1 36-36h40a36 36 0 0 1 36 36v152a36 36 0 0 1-36 36M300 432h-40a36 36 0 0 1-36-36V196a36 36 0 0 1 36-36h40a36 36 0 0 1 36 36v200a36 36 0 0 1-36 36M443.64 432h-40a36 36 0 0 1-36-36V132a36 36 0 0 1 36-36h40a36 36 0 0 1 36 36v264a36 36 0 0 1-36 36" />
-    </_IconeIonicons>
+      // The ionicons package's own markup, never outside input.
+      dangerouslySetInnerHTML={{ __html: _formasDe(icone) }}
+    />
   )
 }

@@ -1,20 +1,12 @@
 // A question's picture: a black band with a zoom mark, and the full-screen pinch-zoom view.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react'
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { close } from 'ionicons/icons'
 import { useState } from 'react'
 import { Zoom } from 'swiper/modules'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import type { Pergunta } from '../models/exame'
-import { IconeImagemPartida, IconeZoom } from './icones'
+import { BotaoBarra } from './comuns'
+import { Icone, IconeImagemPartida, IconeZoom } from './icones'
 import { useNavegacao, type Navegacao } from './navegacao'
 
 import 'swiper/css'
@@ -88,11 +80,9 @@ function EcraZoom({ pergunta }: { pergunta: Pergunta }) {
     <>
       <IonHeader>
         <IonToolbar className="barra-zoom">
-          <IonButtons slot="start">
-            <IonButton aria-label="Fechar" title="Fechar" onClick={() => void nav.voltar()}>
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BotaoBarra rotulo="Fechar" lado="start" aoTocar={() => void nav.voltar()}>
+            <Icone icone={close} />
+          </BotaoBarra>
           <IonTitle size="small">Zoom</IonTitle>
         </IonToolbar>
       </IonHeader>
