@@ -4,7 +4,6 @@ import {
   IonHeader,
   IonRefresher,
   IonRefresherContent,
-  IonRippleEffect,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -218,11 +217,10 @@ function _ItemMenu({ texto, aoTocar }: { texto: string; aoTocar: (item: HTMLElem
     <button
       type="button"
       role="menuitem"
-      className="item-menu ion-activatable"
+      className="item-menu estado-toque"
       onClick={(e) => aoTocar(e.currentTarget)}
     >
       {texto}
-      <IonRippleEffect />
     </button>
   )
 }
@@ -266,7 +264,7 @@ function _CartaoExame({ exame, aoTocar }: { exame: Exame; aoTocar: () => void })
   return (
     <button
       type="button"
-      className="cartao-exame"
+      className="cartao-exame estado-toque"
       aria-label={`Exame ${exame.numero}, ${exame.perguntas.length} perguntas`}
       onClick={aoTocar}
     >

@@ -1,10 +1,10 @@
 // What the exam, correction and practice screens share: the head of a question page (picture,
 // number and text), the option tiles, the explanation and the strip of question chips.
-import { IonIcon, IonRippleEffect } from '@ionic/react'
 import { checkmarkCircleOutline, closeCircle } from 'ionicons/icons'
 import { memo } from 'react'
 import type { Pergunta } from '../models/exame'
 import { paleta } from '../paleta'
+import { Icone } from '../widgets/icones'
 import { ImagemPergunta } from '../widgets/imagem_pergunta'
 
 /** The letter of option i: "A", "B", ... */
@@ -36,7 +36,7 @@ export function Opcao({
   return (
     <button
       type="button"
-      className={`opcao${aoTocar ? ' ion-activatable' : ''}`}
+      className={`opcao${aoTocar ? ' estado-toque' : ''}`}
       style={
         seleccionada
           ? { background: paleta.verdeEscuro, color: paleta.sobreVerdeEscuro }
@@ -58,7 +58,6 @@ export function Opcao({
         {letra}
       </span>
       <span className="texto-opcao">{texto}</span>
-      {aoTocar && <IonRippleEffect />}
     </button>
   )
 }
@@ -128,11 +127,7 @@ export function OpcaoCorrigida({
       </span>
       <span className="texto-opcao">{texto}</span>
       {aspecto.icone && (
-        <IonIcon
-          className="marca-opcao"
-          icon={aspecto.icone}
-          aria-label={aspecto.marca ?? undefined}
-        />
+        <Icone icone={aspecto.icone} className="marca-opcao" rotulo={aspecto.marca ?? undefined} />
       )}
     </div>
   )
@@ -156,9 +151,6 @@ export interface Chip {
   /** What the colour means, said by a screen reader after the chip's number ("respondida"). */
   estado?: string
 }
-
-// Ionic's wrapper would pass its props to the element again at each redraw of a chip.
-const _Ondulacao = memo(IonRippleEffect)
 
 /** The question chips. Each one redraws only when its own look changes, as pages go by. */
 export function BarraChips({
@@ -200,14 +192,13 @@ const _ChipNumero = memo(function ChipNumero({
     <button
       type="button"
       role="tab"
-      className={`chip-numero ion-activatable${sublinhado ? ' sublinhado' : ''}`}
+      className={`chip-numero estado-toque${sublinhado ? ' sublinhado' : ''}`}
       style={{ background: fundo, color: cor }}
       onClick={() => aoEscolher(indice)}
       aria-label={`Pergunta ${indice + 1}${estado ? `, ${estado}` : ''}`}
       aria-selected={seleccionado}
     >
       {indice + 1}
-      <_Ondulacao />
     </button>
   )
 })

@@ -1,6 +1,6 @@
 // "Treinar por tema": the catalogue's topics with the share answered right so far; choosing one
 // starts a practice round of that topic.
-import { IonContent, IonRippleEffect } from '@ionic/react'
+import { IonContent } from '@ionic/react'
 import { useState, type ReactElement } from 'react'
 import { Aprendizagem, type ResumoTema } from '../servicos/aprendizagem'
 import { PraticaEmCurso } from '../servicos/pratica'
@@ -46,14 +46,13 @@ function TemasPagina({ lidos }: { lidos: ResumoTema[] }) {
               <button
                 key={t.tema}
                 type="button"
-                className="cartao-tema ion-activatable"
+                className="cartao-tema estado-toque"
                 onClick={() => void treinar(t.tema)}
               >
                 <span className="nome-tema">{t.tema}</span>
                 <span className="atenuado">
                   {t.perguntas} perguntas · {partilhaCertas(t.certas)}
                 </span>
-                <IonRippleEffect />
               </button>
             ))}
           </div>

@@ -35,7 +35,7 @@ export function BotaoBarra({
     <button
       type="button"
       slot={lado}
-      className="botao-barra"
+      className="botao-barra estado-toque"
       aria-label={rotulo}
       title={rotulo}
       disabled={desactivado}

@@ -77,13 +77,24 @@ function _formasDe(icone: string): string {
   return formas
 }
 
-/** An icon of `ionicons/icons`, hidden from screen readers: the control it marks has the name. */
-export function Icone({ icone, className }: { icone: string; className?: string }) {
+/**
+ * An icon of `ionicons/icons`. With no `rotulo` it is hidden from screen readers: the control it
+ * marks carries the name.
+ */
+export function Icone({
+  icone,
+  className,
+  rotulo,
+}: {
+  icone: string
+  className?: string
+  rotulo?: string
+}) {
   return (
     <svg
       className={className ? `icone ${className}` : 'icone'}
       viewBox="0 0 512 512"
-      aria-hidden="true"
+      {...(rotulo ? { role: 'img', 'aria-label': rotulo } : { 'aria-hidden': true })}
       // The ionicons package's own markup, never outside input.
       dangerouslySetInnerHTML={{ __html: _formasDe(icone) }}
     />
