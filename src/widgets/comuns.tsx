@@ -14,8 +14,9 @@ import { Icone } from './icones'
 import { useNavegacao } from './navegacao'
 
 /**
- * An icon button of a title bar, in the bar's `lado` slot. A plain button with a CSS press state:
- * Ionic's button and icon components were most of the cost of drawing a screen.
+ * An icon button of a title bar, in the bar's `lado` slot: a plain button with a CSS press state.
+ * Ionic's button and icon would cost each screen's first drawing two components, a ripple and an
+ * icon parsed in a task of its own.
  */
 export function BotaoBarra({
   rotulo,

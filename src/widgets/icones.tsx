@@ -1,4 +1,4 @@
-// Icons ionicons lacks, drawn here so every icon ships with the app, and ionicons' own drawn inline.
+// The app's icons: the few that ionicons lacks, drawn here, and ionicons' own, drawn inline.
 
 export function IconeSemaforo({
   tamanho = 72,
@@ -62,8 +62,8 @@ export function IconeImagemPartida({ tamanho = 40 }: { tamanho?: number }) {
 }
 
 // Ionicons' shapes drawn inline from the package's own SVG. An `ion-icon` costs a component, a
-// shadow root and a parse of its SVG in a task of its own: in a title bar that held up the first
-// drawing of every screen, and a year of history rows multiplies it.
+// shadow root and a parse of its SVG in a task of its own, which holds up a screen's first
+// drawing; a year of history rows would multiply it.
 const _formas = new Map<string, string>()
 
 /** What lies inside the <svg> of an ionicons data URL. */
