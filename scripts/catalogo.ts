@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { format, resolveConfig } from 'prettier'
 import { Exame, Pergunta } from '../src/models/exame'
-import { gerador } from '../testes/aleatorio'
+import { gerador } from './aleatorio'
 
 /** Each topic file's name (without ".json") and the "tema" its questions carry, in display order. */
 export const temas: ReadonlyMap<string, string> = new Map([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { gerador } from '../../testes/aleatorio'
+import { gerador } from '../../scripts/aleatorio'
 import { armazenamentoMemoria, clienteFalso, json, semRede } from '../../testes/fixtures'
 import { Perfil } from '../models/conta'
 import { plataformaMemoria, PreferenciasMemoria, CredenciaisMemoria } from '../plataforma/memoria'

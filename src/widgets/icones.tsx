@@ -64,17 +64,11 @@ export function IconeImagemPartida({ tamanho = 40 }: { tamanho?: number }) {
 // Ionicons' shapes drawn inline from the package's own SVG. An `ion-icon` costs a component, a
 // shadow root and a parse of its SVG in a task of its own, which holds up a screen's first
 // drawing; a year of history rows would multiply it.
-const _formas = new Map<string, string>()
 
 /** What lies inside the <svg> of an ionicons data URL. */
 function _formasDe(icone: string): string {
-  let formas = _formas.get(icone)
-  if (formas === undefined) {
-    const svg = icone.slice(icone.indexOf(',') + 1)
-    formas = svg.slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>'))
-    _formas.set(icone, formas)
-  }
-  return formas
+  const svg = icone.slice(icone.indexOf(',') + 1)
+  return svg.slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>'))
 }
 
 /**
