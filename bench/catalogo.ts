@@ -35,7 +35,10 @@ export async function benchCatalogo(): Promise<void> {
         p.depurar,
       ).exames()
     },
-    parse: () => JSON.parse(texto),
+    // Neither keeps its result: one left alive would weigh on the next run's collections.
+    parse: () => {
+      JSON.parse(texto)
+    },
   })
   console.log(`\nCatalogue: ${(texto.length / 1e6).toFixed(1)} MB, 1,000 exams × 25 questions`)
   linha('reader (Repositorio.exames, packaged file), median', `${leitor.toFixed(1)} ms`)

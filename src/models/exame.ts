@@ -1,6 +1,14 @@
 // The catalogue's records and their JSON form. The app and the exam service read catalogue
 // documents with these same readers.
-import { exigirObjeto, inteiro, lista, texto, type ObjetoJson } from './json'
+import {
+  comoInteiro,
+  comoLista,
+  comoTexto,
+  exigirObjeto,
+  inteiro,
+  lista,
+  type ObjetoJson,
+} from './json'
 
 export class Pergunta {
   constructor(
@@ -25,20 +33,21 @@ export class Pergunta {
   }
 
   static fromJson(o: ObjetoJson): Pergunta {
-    const opcoes = lista(o, 'opcoes')
+    const { numero, texto, imagem_nome, imagem_url, correcta, explicacao, tema } = o
+    const opcoes = comoLista(o.opcoes, 'opcoes')
     for (let i = 0; i < opcoes.length; i++) {
       if (typeof opcoes[i] !== 'string')
         throw new TypeError('"opcoes": cada opção tem de ser um texto')
     }
     return new Pergunta(
-      inteiro(o, 'numero'),
-      texto(o, 'texto'),
-      texto(o, 'imagem_nome', ''),
-      texto(o, 'imagem_url', ''),
+      comoInteiro(numero, 'numero'),
+      comoTexto(texto, 'texto'),
+      comoTexto(imagem_nome, 'imagem_nome', ''),
+      comoTexto(imagem_url, 'imagem_url', ''),
       opcoes as string[],
-      inteiro(o, 'correcta', 0),
-      texto(o, 'explicacao', ''),
-      texto(o, 'tema', ''),
+      comoInteiro(correcta, 'correcta', 0),
+      comoTexto(explicacao, 'explicacao', ''),
+      comoTexto(tema, 'tema', ''),
     )
   }
 
@@ -64,9 +73,12 @@ export class Exame {
   ) {}
 
   static fromJson(o: ObjetoJson): Exame {
-    const numero = inteiro(o, 'numero')
-    const titulo = texto(o, 'titulo', '')
-    return new Exame(numero, titulo, lerTodos(lista(o, 'perguntas'), 'pergunta', Pergunta.fromJson))
+    const { numero, titulo, perguntas } = o
+    return new Exame(
+      comoInteiro(numero, 'numero'),
+      comoTexto(titulo, 'titulo', ''),
+      lerTodos(comoLista(perguntas, 'perguntas'), 'pergunta', Pergunta.fromJson),
+    )
   }
 
   toJson(): ObjetoJson {

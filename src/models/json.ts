@@ -21,15 +21,24 @@ function tipoErrado(chave: string, esperado: string, valor: unknown): never {
   throw new TypeError(`"${chave}": esperado ${esperado}, recebido ${descrever(valor)}`)
 }
 
-export function inteiro(o: ObjetoJson, chave: string, padrao?: number): number {
-  const v = o[chave]
+export const inteiro = (o: ObjetoJson, chave: string, padrao?: number): number =>
+  comoInteiro(o[chave], chave, padrao)
+
+export const texto = (o: ObjetoJson, chave: string, padrao?: string): string =>
+  comoTexto(o[chave], chave, padrao)
+
+// The same checks on a value already read: a reader of many records reads each key by name,
+// which keeps the property loads of one record shape fast.
+
+/** `v`, the value of `chave`, as an integer. */
+export function comoInteiro(v: unknown, chave: string, padrao?: number): number {
   if (v == null) return padrao ?? falta(chave)
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) tipoErrado(chave, 'um inteiro', v)
   return v
 }
 
-export function texto(o: ObjetoJson, chave: string, padrao?: string): string {
-  const v = o[chave]
+/** `v`, the value of `chave`, as a text. */
+export function comoTexto(v: unknown, chave: string, padrao?: string): string {
   if (v == null) return padrao ?? falta(chave)
   if (typeof v !== 'string') tipoErrado(chave, 'um texto', v)
   return v
@@ -42,8 +51,10 @@ export function booleano(o: ObjetoJson, chave: string, padrao: boolean): boolean
   return v
 }
 
-export function lista(o: ObjetoJson, chave: string): unknown[] {
-  const v = o[chave]
+export const lista = (o: ObjetoJson, chave: string): unknown[] => comoLista(o[chave], chave)
+
+/** `v`, the value of `chave`, as a list. */
+export function comoLista(v: unknown, chave: string): unknown[] {
   if (v == null) falta(chave)
   if (!Array.isArray(v)) tipoErrado(chave, 'uma lista', v)
   return v
