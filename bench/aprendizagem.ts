@@ -1,6 +1,7 @@
 // Opening "Rever erros" over 2,000 stored question states, and the history's chart over 500
 // results: from the tap on the menu entry until the screen's content is painted, and the longest
-// frame from the tap until half a second after, in headless Chromium at 4× CPU throttling.
+// frame from the tap until half a second after, in headless Chromium at 4× CPU throttling. The
+// same openings over one state and one result show what the stored data itself costs.
 import type { Browser, Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { lerExames } from '../src/models/exame'
@@ -9,11 +10,11 @@ import { novaPagina, sessaoGuardada } from './pagina'
 
 const _exames = lerExames(JSON.parse(readFileSync('public/assets/data/exames.json', 'utf8')))
 
-/** 2,000 states: every question of the packaged exams a mistake due now, the rest of exams gone. */
-function _estados(): string {
+/** `n` states: the packaged exams' questions mistakes due now, then questions of exams gone. */
+function _estados(n: number): string {
   const estados: Record<string, unknown> = {}
   const numeros = _exames.map((e) => e.numero)
-  for (let i = 0; estados && Object.keys(estados).length < 2000; i++) {
+  for (let i = 0; i < n; i++) {
     const exame = i < numeros.length * 25 ? numeros[Math.floor(i / 25)]! : 1000 + Math.floor(i / 25)
     estados[`${exame}:${(i % 25) + 1}`] = {
       vencimento: new Date(Date.now() - (i % 97) * 3_600_000).toISOString(),
@@ -34,28 +35,32 @@ function _estados(): string {
   return JSON.stringify(estados)
 }
 
-function _resultados(): string {
+function _resultados(n: number): string {
   return JSON.stringify(
-    Array.from({ length: 500 }, (_, i) => ({
+    Array.from({ length: n }, (_, i) => ({
       exame: _exames[i % _exames.length]!.numero,
       certas: (i * 7) % 26,
       total: 25,
-      terminada_em: new Date(Date.now() - (500 - i) * 3_600_000).toISOString(),
+      terminada_em: new Date(Date.now() - (n - i) * 3_600_000).toISOString(),
     })),
   )
 }
 
-/** The stored values a learner with a long past would have. */
-async function _preparar(page: Page) {
-  await sessaoGuardada(page)
-  await page.addInitScript(
-    ([estados, resultados]) => {
-      localStorage.setItem('CapacitorStorage.revisoes', estados!)
-      localStorage.setItem('CapacitorStorage.resultados_exames', resultados!)
-      localStorage.setItem('CapacitorStorage.historico', JSON.stringify({ '05-03-2026': 500 }))
-    },
-    [_estados(), _resultados()],
-  )
+/** The stored values of a learner with a long past, or with a single exam behind them. */
+const _passados = {
+  longo: [_estados(2000), _resultados(500), 500],
+  curto: [_estados(1), _resultados(1), 1],
+} as const
+
+function _preparar(passado: keyof typeof _passados) {
+  return async (page: Page) => {
+    await sessaoGuardada(page)
+    await page.addInitScript(([estados, resultados, testes]) => {
+      localStorage.setItem('CapacitorStorage.revisoes', estados)
+      localStorage.setItem('CapacitorStorage.resultados_exames', resultados)
+      localStorage.setItem('CapacitorStorage.historico', JSON.stringify({ '05-03-2026': testes }))
+    }, _passados[passado])
+  }
 }
 
 interface _Medida {
@@ -65,8 +70,14 @@ interface _Medida {
 }
 
 /** One fresh start, then the menu entry: ms to the painted content, and the longest frame. */
-async function _abrir(browser: Browser, url: string, entrada: string, seletor: string) {
-  const { page, fechar } = await novaPagina(browser, _preparar)
+async function _abrir(
+  browser: Browser,
+  url: string,
+  passado: keyof typeof _passados,
+  entrada: string,
+  seletor: string,
+) {
+  const { page, fechar } = await novaPagina(browser, _preparar(passado))
   await page.goto(url)
   await page.locator('.cartao-exame').first().waitFor()
   await page.waitForTimeout(1500)
@@ -104,24 +115,31 @@ async function _abrir(browser: Browser, url: string, entrada: string, seletor: s
 }
 
 export async function benchAprendizagem(browser: Browser, url: string): Promise<void> {
-  const medidas = {
-    rever: [] as { ms: number; quadro: number }[],
-    grafico: [] as { ms: number; quadro: number }[],
-  }
+  const aberturas = {
+    rever: ['Rever erros', '.texto-pergunta'],
+    grafico: ['Histórico', '.grafico-notas canvas'],
+  } as const
+  const medidas = Object.fromEntries(
+    Object.keys(aberturas).flatMap((a) => Object.keys(_passados).map((p) => [`${a} ${p}`, []])),
+  ) as Record<string, { ms: number; quadro: number }[]>
   for (let vez = 0; vez < 5; vez++) {
-    medidas.rever.push(await _abrir(browser, url, 'Rever erros', '.texto-pergunta'))
-    medidas.grafico.push(await _abrir(browser, url, 'Histórico', '.grafico-notas canvas'))
+    for (const [abertura, [entrada, seletor]] of Object.entries(aberturas))
+      for (const passado of Object.keys(_passados) as (keyof typeof _passados)[])
+        medidas[`${abertura} ${passado}`]!.push(
+          await _abrir(browser, url, passado, entrada, seletor),
+        )
   }
+  const ms = (m: { ms: number }[]) => `${mediana(m.map((x) => x.ms)).toFixed(0)} ms`
+  const quadro = (m: { quadro: number }[]) =>
+    `${mediana(m.map((x) => x.quadro)).toFixed(1)} ms (worst ${Math.max(...m.map((x) => x.quadro)).toFixed(1)})`
   console.log('\nLearning, headless Chromium, 4× CPU throttling, fresh start each, median of 5')
-  for (const [nome, m] of [
-    ['opening "Rever erros" over 2,000 stored question states', medidas.rever],
-    ['opening "Histórico" with its chart over 500 results', medidas.grafico],
+  for (const [nome, abertura] of [
+    ['opening "Rever erros" over 2,000 stored question states', 'rever'],
+    ['opening "Histórico" with its chart over 500 results', 'grafico'],
   ] as const) {
-    linha(nome, `${mediana(m.map((x) => x.ms)).toFixed(0)} ms`, 'goal < 100 ms')
-    linha(
-      '  longest frame from the tap until half a second after',
-      `${mediana(m.map((x) => x.quadro)).toFixed(1)} ms (worst ${Math.max(...m.map((x) => x.quadro)).toFixed(1)})`,
-      'goal ≤ 50 ms',
-    )
+    const [longo, curto] = [medidas[`${abertura} longo`]!, medidas[`${abertura} curto`]!]
+    linha(nome, ms(longo), 'goal < 100 ms')
+    linha('  longest frame from the tap until half a second after', quadro(longo), 'goal ≤ 50 ms')
+    linha('  the same over one state and one result', ms(curto), `frame ${quadro(curto)}`)
   }
 }
