@@ -79,7 +79,8 @@ export function Paginas({
       cancelAnimationFrame(quadro)
       clearTimeout(tarefa)
       pendente = false
-      if (deslizando) return
+      // Moved again since they came to rest (a jump): the scrolling reports the new page.
+      if (deslizando || !emRepouso()) return
       anunciar()
       if (actual !== assente) {
         assente = actual
