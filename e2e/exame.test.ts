@@ -200,7 +200,10 @@ test('the countdown: colours, time-out, blocked answers and an immediate finish'
   await abrir()
   await abrirExame(page)
   // From here on the page's time moves only when the test says so; the first tick is still to come.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
+  // Its clock runs until then: the pause aims just ahead of it, again if the page got there first.
+  await expect(async () =>
+    page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20),
+  ).toPass()
   const e = ecra(page)
   const contador = e.getByRole('timer')
   await expect(contador).toHaveText('60:00')

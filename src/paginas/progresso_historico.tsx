@@ -59,66 +59,81 @@ function _linhaMinima(u: uPlot): void {
   ctx.restore()
 }
 
+/** Draws the chart into `el`; returns its removal. */
+function _desenharGrafico(el: HTMLElement, notas: readonly number[]): () => void {
+  // Axis text follows the text size, like the rest of the screen.
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
+  const fonte = `${0.75 * rem}px Roboto, sans-serif`
+  const xs = notas.map((_, i) => i + 1)
+  const grafico = new uPlot(
+    {
+      width: el.clientWidth,
+      height: _alturaGrafico + rem,
+      legend: { show: false },
+      cursor: { show: false },
+      scales: {
+        x: { time: false, range: [0.5, notas.length + 0.5] },
+        y: { range: [0, 20] },
+      },
+      series: [
+        {},
+        {
+          stroke: paleta.verde,
+          width: 2,
+          points: { show: true, size: 7, fill: paleta.verde, stroke: paleta.verde },
+        },
+      ],
+      hooks: { draw: [_linhaMinima] },
+      axes: [
+        {
+          stroke: paleta.atenuado,
+          font: fonte,
+          grid: { show: false },
+          ticks: { show: false },
+          // Exam numbers only where whole, one per finished exam at most.
+          values: (_u, valores) => valores.map((v) => (Number.isInteger(v) ? String(v) : '')),
+          size: 2 * rem,
+        },
+        {
+          stroke: paleta.atenuado,
+          font: fonte,
+          grid: { stroke: 'rgba(236, 240, 241, 0.1)', width: 1 },
+          ticks: { show: false },
+          splits: () => [0, 5, 10, 15, 20],
+          size: 2.5 * rem,
+        },
+      ],
+    },
+    [xs, [...notas]],
+    el,
+  )
+  // Redrawn only when the width changes (the observer also reports the first one).
+  const observador = new ResizeObserver(() => {
+    if (el.clientWidth !== grafico.width)
+      grafico.setSize({ width: el.clientWidth, height: _alturaGrafico + rem })
+  })
+  observador.observe(el)
+  return () => {
+    observador.disconnect()
+    grafico.destroy()
+  }
+}
+
 /** The grades, oldest left, on a 0–20 scale, with the pass line dashed. */
 function GraficoNotas({ notas }: { notas: readonly number[] }) {
   const caixa = useRef<HTMLDivElement>(null)
   useEffect(() => {
-    const el = caixa.current!
-    // Axis text follows the text size, like the rest of the screen.
-    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
-    const fonte = `${0.75 * rem}px Roboto, sans-serif`
-    const xs = notas.map((_, i) => i + 1)
-    const grafico = new uPlot(
-      {
-        width: el.clientWidth,
-        height: _alturaGrafico + rem,
-        legend: { show: false },
-        cursor: { show: false },
-        scales: {
-          x: { time: false, range: [0.5, notas.length + 0.5] },
-          y: { range: [0, 20] },
-        },
-        series: [
-          {},
-          {
-            stroke: paleta.verde,
-            width: 2,
-            points: { show: true, size: 7, fill: paleta.verde, stroke: paleta.verde },
-          },
-        ],
-        hooks: { draw: [_linhaMinima] },
-        axes: [
-          {
-            stroke: paleta.atenuado,
-            font: fonte,
-            grid: { show: false },
-            ticks: { show: false },
-            // Exam numbers only where whole, one per finished exam at most.
-            values: (_u, valores) => valores.map((v) => (Number.isInteger(v) ? String(v) : '')),
-            size: 2 * rem,
-          },
-          {
-            stroke: paleta.atenuado,
-            font: fonte,
-            grid: { stroke: 'rgba(236, 240, 241, 0.1)', width: 1 },
-            ticks: { show: false },
-            splits: () => [0, 5, 10, 15, 20],
-            size: 2.5 * rem,
-          },
-        ],
-      },
-      [xs, [...notas]],
-      el,
-    )
-    // Redrawn only when the width changes (the observer also reports the first one).
-    const observador = new ResizeObserver(() => {
-      if (el.clientWidth !== grafico.width)
-        grafico.setSize({ width: el.clientWidth, height: _alturaGrafico + rem })
+    // Drawn in a task of its own after the screen's first frame, which would otherwise take
+    // twice as long.
+    let largar: (() => void) | null = null
+    let tarefa = 0
+    const quadro = requestAnimationFrame(() => {
+      tarefa = window.setTimeout(() => (largar = _desenharGrafico(caixa.current!, notas)))
     })
-    observador.observe(el)
     return () => {
-      observador.disconnect()
-      grafico.destroy()
+      cancelAnimationFrame(quadro)
+      clearTimeout(tarefa)
+      largar?.()
     }
   }, [notas])
   const descricao =
@@ -127,6 +142,14 @@ function GraficoNotas({ notas }: { notas: readonly number[] }) {
   // Focusable, so a keyboard reaches the grades' description (and the scrolling list holds
   // something to focus).
   return (
-    <div ref={caixa} className="grafico-notas" role="img" aria-label={descricao} tabIndex={0} />
+    <div
+      ref={caixa}
+      className="grafico-notas"
+      // Its place is kept while the chart is drawn, so the rows under it do not move.
+      style={{ minHeight: `calc(${_alturaGrafico}px + 1rem)` }}
+      role="img"
+      aria-label={descricao}
+      tabIndex={0}
+    />
   )
 }

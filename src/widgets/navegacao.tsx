@@ -5,6 +5,7 @@ import type { FrameworkDelegate } from '@ionic/core/components'
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js'
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -89,6 +90,8 @@ interface _Ecra {
   pagina: HTMLElement
   conteudo: ReactElement
   chave: number
+  /** Called once the screen is first in the page. */
+  desenhado?: () => void
 }
 
 export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
@@ -118,12 +121,12 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
         const pagina = document.createElement('div')
         pagina.classList.add(...(classes ?? []))
         pai.appendChild(pagina)
-        // Drawn in a task after the tap's: built inside the tap's own task, the screen would
-        // hold up the frame that answers the tap, and the menu's closing with it. A screen
-        // taken off again before then is not drawn.
-        const novo = { pagina, conteudo: ecra(), chave: ++chave }
-        setTimeout(() => {
-          if (pagina.isConnected) setEcras((e) => [...e, novo])
+        // Built as a transition, in slices between frames: in one task the screen would hold up
+        // the frame that answers the tap, and the menu's closing with it. ion-nav slides the
+        // screen in once it is whole.
+        await new Promise<void>((desenhado) => {
+          const novo = { pagina, conteudo: ecra(), chave: ++chave, desenhado }
+          startTransition(() => setEcras((e) => [...e, novo]))
         })
         return pagina
       },
@@ -196,7 +199,15 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
   return (
     <_Contexto.Provider value={navegacao}>
       <ion-nav ref={nav} root={primeira} delegate={delegado} swipeGesture={false} />
-      {ecras.map((e) => createPortal(e.conteudo, e.pagina, e.chave))}
+      {ecras.map((e) =>
+        createPortal(<AoDesenhar aviso={e.desenhado}>{e.conteudo}</AoDesenhar>, e.pagina, e.chave),
+      )}
     </_Contexto.Provider>
   )
+}
+
+/** Tells `aviso` once its screen is in the page. */
+function AoDesenhar({ aviso, children }: { aviso?: () => void; children: ReactElement }) {
+  useEffect(() => aviso?.(), [aviso])
+  return children
 }
