@@ -193,7 +193,7 @@ test('a catalogue published while the home screen is open arrives by pull-to-ref
   await notaDuraQuatroSegundos(page, nota)
 })
 
-test('the history shows finished tests by day and clears them', async ({
+test('the history slides in with its rows, shows finished tests by day and clears them', async ({
   page,
   abrir,
   servico,
@@ -201,10 +201,28 @@ test('the history shows finished tests by day and clears them', async ({
   await comContaNoInicio(page, abrir, servico, {
     historico: JSON.stringify({ '30-12-2025': 1, '02-01-2026': 1 }),
   })
+  // Whether the screen held its rows when its page began to slide in (became visible).
+  await page.evaluate(() => {
+    const w = window as unknown as { vazioAoEntrar?: boolean }
+    new MutationObserver((registos) => {
+      for (const r of registos) {
+        const pagina = r.target as HTMLElement
+        if (r.oldValue?.includes('ion-page-invisible') && !pagina.matches('.ion-page-invisible'))
+          w.vazioAoEntrar ??= !pagina.querySelector('.cartao-historico')
+      }
+    }).observe(document.querySelector('ion-nav')!, {
+      subtree: true,
+      attributeFilter: ['class'],
+      attributeOldValue: true,
+    })
+  })
   await ecra(page).getByRole('button', { name: 'Menu' }).click()
   await page.getByText('Histórico').click()
   const e = ecra(page)
   await expect(e.getByText('Total de testes realizados')).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(() => (window as { vazioAoEntrar?: boolean }).vazioAoEntrar))
+    .toBe(false)
   const dias = e.locator('.titulo-historico')
   await expect(dias).toHaveText(['Total de testes realizados', '02-01-2026', '30-12-2025'])
   await expect(e.locator('.total-historico')).toHaveText('2')
