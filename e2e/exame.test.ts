@@ -7,6 +7,7 @@ import {
   criarConta,
   deslizarPaginas,
   ecra,
+  ecraAssente,
   expect,
   noDialogo,
   puxarLista,
@@ -21,6 +22,7 @@ async function abrirExame(page: Page, numero = 1) {
     .getByRole('button', { name: `Exame ${numero}, 25 perguntas` })
     .click()
   await expect(ecra(page).getByText(`Exame ${numero}`, { exact: true })).toBeVisible()
+  await ecraAssente(page)
 }
 
 const opcoes = (page: Page) => ecra(page).locator('.pagina-actual .opcao')
@@ -123,6 +125,25 @@ test('a whole exam: answers by tile, after a swipe and after a chip tap; result,
   expect(respostas[1]).toEqual({ pergunta: 2, opcao: errada2 })
   expect(respostas[2]).toEqual({ pergunta: 3, opcao: null })
   expect(respostas[9]).toEqual({ pergunta: 10, opcao: exame1.perguntas[9]!.correcta })
+})
+
+test('a second tap while an exam is opening opens no second exam', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  await comContaNoInicio(page, abrir, servico)
+  const cartao = (n: number) =>
+    ecra(page)
+      .getByRole('button', { name: `Exame ${n}, 25 perguntas` })
+      .boundingBox()
+  const [um, dois] = [(await cartao(1))!, (await cartao(2))!]
+  await page.touchscreen.tap(um.x + um.width / 2, um.y + um.height / 2)
+  await page.touchscreen.tap(dois.x + dois.width / 2, dois.y + dois.height / 2)
+  await expect(ecra(page).getByText('Exame 1', { exact: true })).toBeVisible()
+  await page.waitForTimeout(1000)
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2)
+  await expect(ecra(page).getByText('Exame 1', { exact: true })).toBeVisible()
 })
 
 test('the correction page explains each question under its options, and scrolls to it at twice the text size', async ({

@@ -62,6 +62,14 @@ export function ecra(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()
 }
 
+/**
+ * Waits until the top screen has slid in: while it slides it takes no touch, and the back press
+ * would reach the screen under it.
+ */
+export async function ecraAssente(page: Page): Promise<void> {
+  await expect(ecra(page)).toHaveCSS('pointer-events', 'auto')
+}
+
 export { expect }
 
 export interface ContaCriada {

@@ -1,7 +1,7 @@
 // A learner with years of history and a catalogue of hundreds of exams: the long lists build
 // only the rows on screen, yet every row can be reached and the home grid keeps its place.
 import { readFileSync } from 'node:fs'
-import { comContaNoInicio, ecra, expect, noDialogo, test } from './fixtures'
+import { comContaNoInicio, ecra, ecraAssente, expect, noDialogo, test } from './fixtures'
 
 function historicoDe(dias: number): Record<string, number> {
   const historico: Record<string, number> = {}
@@ -71,6 +71,7 @@ test('four hundred exams: a screenful of cards, and the place kept on return', a
   await expect(cartao).toBeInViewport()
   await cartao.click()
   await expect(ecra(page).getByText('Exame 200', { exact: true })).toBeVisible()
+  await ecraAssente(page)
   await page.goBack()
   await noDialogo(page, 'Sair').click()
   await expect(page.locator('[role="timer"]')).toHaveCount(0)

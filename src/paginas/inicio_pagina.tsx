@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react'
 import { ellipsisVertical } from 'ionicons/icons'
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react'
 import { Repositorio } from '../dados/repositorio'
 import type { Exame } from '../models/exame'
 import { actualizarTudo } from '../servicos/actualizacao'
@@ -26,11 +26,11 @@ import { ContaPagina } from './conta_pagina'
 import { alturaLinhaGrelha, colunasGrelha } from './grelha'
 import { ecraHistorico } from './historico_pagina'
 
-// The exam screens (and their paged views) load only when an exam is opened.
-const ExamePagina = lazy(() => import('./exame_pagina').then((m) => ({ default: m.ExamePagina })))
-// So are the practices, which show the same question pages, and the history's chart. They are
-// pushed once loaded, with what they first show, rather than through a lazy component: React
-// holds back a suspended screen's first drawing by a few hundred milliseconds.
+// The exam screens (with their paged views), the practices, which show the same question pages,
+// and the history's chart load only when opened. Each screen is pushed once loaded, with what it
+// first shows, rather than through a lazy component: React holds back a suspended screen's first
+// drawing by a few hundred milliseconds.
+const _exame = () => import('./exame_pagina')
 const _rever = () => import('./rever_erros_pagina')
 const _temas = () => import('./temas_pagina')
 
@@ -88,11 +88,10 @@ export function InicioPagina() {
 
   const abrir = useCallback(
     (emCurso: ExameEmCurso) =>
-      nav.empurrar(
-        <Suspense fallback={null}>
-          <ExamePagina emCurso={emCurso} />
-        </Suspense>,
-      ),
+      nav.empurrarPreparado(async () => {
+        const { ExamePagina } = await _exame()
+        return <ExamePagina emCurso={emCurso} />
+      }),
     [nav],
   )
 
@@ -128,9 +127,7 @@ export function InicioPagina() {
       <IonHeader>
         <IonToolbar>
           <IonTitle size="small">Vialto</IonTitle>
-          <MenuInicio
-            aoEscolher={(valor) => void _ecraDoMenu[valor]().then((ecra) => nav.empurrar(ecra))}
-          />
+          <MenuInicio aoEscolher={(valor) => void nav.empurrarPreparado(_ecraDoMenu[valor])} />
         </IonToolbar>
       </IonHeader>
       <IonContent ref={refConteudo}>

@@ -1,14 +1,12 @@
 // The outcome of a finished exam: verdict, counts and grade.
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { closeCircle, list, shieldCheckmark } from 'ionicons/icons'
-import { lazy, Suspense } from 'react'
 import type { SessaoExame } from '../servicos/sessao_exame'
 import { paleta } from '../paleta'
 import { useNavegacao } from '../widgets/navegacao'
 
-const CorreccaoPagina = lazy(() =>
-  import('./correccao_pagina').then((m) => ({ default: m.CorreccaoPagina })),
-)
+// Loaded when first asked for, and pushed once loaded (see the home screen's exams).
+const _correccao = () => import('./correccao_pagina')
 
 export function ResultadoPagina({ sessao }: { sessao: SessaoExame }) {
   const nav = useNavegacao()
@@ -41,11 +39,10 @@ export function ResultadoPagina({ sessao }: { sessao: SessaoExame }) {
           <IonButton
             expand="block"
             onClick={() =>
-              void nav.empurrar(
-                <Suspense fallback={null}>
-                  <CorreccaoPagina sessao={sessao} />
-                </Suspense>,
-              )
+              void nav.empurrarPreparado(async () => {
+                const { CorreccaoPagina } = await _correccao()
+                return <CorreccaoPagina sessao={sessao} />
+              })
             }
           >
             <IonIcon slot="start" icon={list} aria-hidden="true" />

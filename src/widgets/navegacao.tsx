@@ -21,6 +21,11 @@ import { aoBotaoVoltar, sairDaApp } from '../plataforma/dispositivo'
 
 export interface Navegacao {
   empurrar(ecra: ReactElement, opcoes?: { animado?: boolean }): Promise<void>
+  /**
+   * Pushes the screen that `preparar` resolves to (its code loaded, what it first shows read).
+   * Asked again before that screen is in, it does nothing: a second tap opens no second screen.
+   */
+  empurrarPreparado(preparar: () => Promise<ReactElement>): Promise<void>
   voltar(): Promise<void>
   /** Pops every screen above the first. */
   voltarAoInicio(): Promise<void>
@@ -97,6 +102,8 @@ interface _Ecra {
 export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
   const nav = useRef<HTMLIonNavElement>(null)
   const guardas = useRef(new Map<HTMLElement, () => void>())
+  // A screen is being prepared or pushed by empurrarPreparado.
+  const preparando = useRef(false)
   // The first screen is drawn with the app's first drawing, in a page that ion-nav then takes
   // as its root. Handed over as a component, it would be drawn only once ion-nav had loaded,
   // a React render later.
@@ -151,6 +158,15 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
       async empurrar(ecra, opcoes = {}) {
         await el().push(_comoComponente(ecra), undefined, { animated: opcoes.animado ?? true })
         await sincronizarHistoria()
+      },
+      async empurrarPreparado(preparar) {
+        if (preparando.current) return
+        preparando.current = true
+        try {
+          await n.empurrar(await preparar())
+        } finally {
+          preparando.current = false
+        }
       },
       async voltar() {
         await el().pop()
