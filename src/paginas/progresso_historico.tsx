@@ -6,6 +6,7 @@ import 'uplot/dist/uPlot.min.css'
 import { paleta } from '../paleta'
 import { Aprendizagem, type Progresso } from '../servicos/aprendizagem'
 import { notaMinima } from '../servicos/sessao_exame'
+import { depoisDoQuadro } from '../widgets/comuns'
 import { partilhaCertas } from './certas_tema'
 
 /** What the chart and the bars show. */
@@ -126,13 +127,9 @@ function GraficoNotas({ notas }: { notas: readonly number[] }) {
     // Drawn in a task of its own after the screen's first frame, which would otherwise take
     // twice as long.
     let largar: (() => void) | null = null
-    let tarefa = 0
-    const quadro = requestAnimationFrame(() => {
-      tarefa = window.setTimeout(() => (largar = _desenharGrafico(caixa.current!, notas)))
-    })
+    const cancelar = depoisDoQuadro(() => (largar = _desenharGrafico(caixa.current!, notas)))
     return () => {
-      cancelAnimationFrame(quadro)
-      clearTimeout(tarefa)
+      cancelar()
       largar?.()
     }
   }, [notas])

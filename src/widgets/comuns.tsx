@@ -1,5 +1,5 @@
 // Pieces that several screens share: the title bar's buttons, the busy indicator inside a button,
-// the text field and the unmount guard.
+// the text field, the unmount guard and work put off until after a frame.
 import { IonIcon, IonInput, IonSpinner } from '@ionic/react'
 import {
   useCallback,
@@ -104,4 +104,19 @@ export function useMontado(): () => boolean {
     }
   }, [])
   return useCallback(() => montado.current, [])
+}
+
+/**
+ * Runs `tarefa` in a task of its own after the next frame, so that frame is not held up by it.
+ * Returns its cancellation.
+ */
+export function depoisDoQuadro(tarefa: () => void): () => void {
+  let temporizador = 0
+  const quadro = requestAnimationFrame(() => {
+    temporizador = window.setTimeout(tarefa)
+  })
+  return () => {
+    cancelAnimationFrame(quadro)
+    clearTimeout(temporizador)
+  }
 }

@@ -13,6 +13,7 @@ import {
   type Ref,
 } from 'react'
 import { flushSync } from 'react-dom'
+import { depoisDoQuadro } from './comuns'
 
 export interface ControloPaginas {
   /** Animates to page `indice`. */
@@ -64,8 +65,7 @@ export function Paginas({
     let dedo = false
     let deslizando = false
     let pendente = false
-    let quadro = 0
-    let tarefa = 0
+    let cancelar = () => {}
     const marcar = (i: number, sim: boolean) =>
       el.children[i]?.classList.toggle('pagina-actual', sim)
     marcar(actual, true)
@@ -76,8 +76,7 @@ export function Paginas({
     }
     const emRepouso = () => Math.abs(el.scrollLeft - actual * el.clientWidth) < 1
     const concluir = () => {
-      cancelAnimationFrame(quadro)
-      clearTimeout(tarefa)
+      cancelar()
       pendente = false
       // Moved again since they came to rest (a jump): the scrolling reports the new page.
       if (deslizando || !emRepouso()) return
@@ -90,12 +89,9 @@ export function Paginas({
     }
     const assentar = () => {
       deslizando = false
-      // After the frame that shows the pages at rest, so that frame is not held up.
-      cancelAnimationFrame(quadro)
-      clearTimeout(tarefa)
-      quadro = requestAnimationFrame(() => {
-        tarefa = window.setTimeout(concluir)
-      })
+      // After the frame that shows the pages at rest.
+      cancelar()
+      cancelar = depoisDoQuadro(concluir)
       pendente = true
     }
     const aoRolar = () => {
@@ -129,8 +125,7 @@ export function Paginas({
     el.addEventListener('touchend', aoLargar, { passive: true })
     el.addEventListener('touchcancel', aoLargar, { passive: true })
     return () => {
-      cancelAnimationFrame(quadro)
-      clearTimeout(tarefa)
+      cancelar()
       el.removeEventListener('scroll', aoRolar)
       el.removeEventListener('pointerdown', aoPremir)
       el.removeEventListener('touchstart', aoTocar)
