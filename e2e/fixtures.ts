@@ -63,11 +63,14 @@ export function ecra(page: Page): Locator {
 }
 
 /**
- * Waits until the top screen has slid in: while it slides it takes no touch, and the back press
- * would reach the screen under it.
+ * Waits until a pushed screen has slid in and the browser's back reaches it: while it slides it
+ * takes no touch, and the stack adds its history entry only once the push is over.
  */
 export async function ecraAssente(page: Page): Promise<void> {
   await expect(ecra(page)).toHaveCSS('pointer-events', 'auto')
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { vialto?: boolean } | null)?.vialto))
+    .toBe(true)
 }
 
 export { expect }
