@@ -13,6 +13,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Repositorio } from '../dados/repositorio'
 import type { Exame } from '../models/exame'
 import { actualizarTudo } from '../servicos/actualizacao'
+import { Armazenamento } from '../servicos/armazenamento'
 import { mensagemDeFalha } from '../servicos/api'
 import { tempoFormatado } from '../servicos/contagem'
 import { exameGuardado, novoExame, type ExameEmCurso } from '../servicos/exame_em_curso'
@@ -35,13 +36,14 @@ const _rever = () => import('./rever_erros_pagina')
 const _temas = () => import('./temas_pagina')
 
 /**
- * Opening the menu starts loading what its entries show, and the learner's stored answers, so
- * the screen chosen a moment later opens at once.
+ * Opening the menu starts loading what its entries show, the learner's history and stored
+ * answers, so the screen chosen a moment later opens at once.
  */
 function _prepararMenu(): void {
   void _rever()
   void _temas()
   void import('./progresso_historico')
+  Armazenamento.instancia.historico().catch(() => {})
   void import('../servicos/aprendizagem').then((m) => m.Aprendizagem.instancia.preparar())
 }
 

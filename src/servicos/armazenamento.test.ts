@@ -83,6 +83,15 @@ describe('history', () => {
     expect(await a.historico()).toEqual(new Map())
   })
 
+  it('counts tests finished at once each once, and hands out copies', async () => {
+    const { p, armazenamento: a } = armazenamentoMemoria()
+    p.relogio.us = dia(2024, 3, 5)
+    ;(await a.historico()).set('01-01-2024', 9)
+    await Promise.all([a.registarTeste(), a.registarTeste(), a.registarTeste()])
+    expect(p.preferencias.valores.get('historico')).toBe('{"05-03-2024":3}')
+    expect([...(await a.historico())]).toEqual([['05-03-2024', 3]])
+  })
+
   it('truncates stored fractional counts', async () => {
     const { p, armazenamento: a } = armazenamentoMemoria()
     p.preferencias.valores.set('historico', '{"01-01-2024":2.0,"02-01-2024":-1.7}')
@@ -100,6 +109,12 @@ describe('history', () => {
       await expect(a.historico()).rejects.toThrow()
       await expect(a.registarTeste()).rejects.toThrow()
       expect(p.preferencias.valores.get('historico')).toBe(texto)
+      // Cleared from the screen, it counts again from nothing.
+      await a.limparHistorico()
+      await a.registarTeste()
+      expect(await a.historico()).toEqual(
+        new Map([[Armazenamento.formatarData(new Date(p.relogio.us / 1000)), 1]]),
+      )
     },
   )
 

@@ -69,6 +69,8 @@ export class Armazenamento {
   private _preferencias: Promise<Preferencias> | null = null
   /** Queue writes run one after another, so an append never races a rewrite. */
   private _trincoFila: Promise<unknown> = Promise.resolve()
+  private _trincoHistorico: Promise<unknown> = Promise.resolve()
+  private _historico: Promise<Map<string, number>> | null = null
   /** The stored text of every record handed out by filaSessoes, to remove exactly those. */
   private readonly _textos = new WeakMap<ObjetoJson, string>()
   private readonly _escritas = new Map<string, _Escrita>()
@@ -141,7 +143,54 @@ export class Armazenamento {
     return (await (await this._p).lerInteiro(_chaveVersao)) ?? -1
   }
 
+  /** The tests finished on each day, as a copy the caller may change. */
   async historico(): Promise<Map<string, number>> {
+    return new Map(await this._historicoLido())
+  }
+
+  /** Counts today's test after any count or clearing in progress, so none is lost. */
+  registarTeste(): Promise<void> {
+    return this._noHistorico(async (p) => {
+      const hoje = Armazenamento.formatarData(new Date(this._relogio.microssegundos() / 1000))
+      const historico = new Map(await this._historicoLido())
+      historico.set(hoje, (historico.get(hoje) ?? 0) + 1)
+      await p.guardarTexto(_chaveHistorico, JSON.stringify(Object.fromEntries(historico)))
+      return historico
+    })
+  }
+
+  limparHistorico(): Promise<void> {
+    return this._noHistorico(async (p) => {
+      await p.remover(_chaveHistorico)
+      return new Map()
+    })
+  }
+
+  /**
+   * The history is read once and then kept as this store writes it (nothing else writes it), so
+   * a screen opened again, or prepared ahead, does not parse years of days anew. A read that
+   * fails is not kept: the next one tries again.
+   */
+  private _historicoLido(): Promise<Map<string, number>> {
+    if (!this._historico) {
+      const lido = this._lerHistorico()
+      this._historico = lido
+      lido.catch(() => {
+        if (this._historico === lido) this._historico = null
+      })
+    }
+    return this._historico
+  }
+
+  private _noHistorico(mudar: (p: Preferencias) => Promise<Map<string, number>>): Promise<void> {
+    const feito = this._trincoHistorico.then(async () => {
+      this._historico = Promise.resolve(await mudar(await this._p))
+    })
+    this._trincoHistorico = feito.catch(() => {})
+    return feito
+  }
+
+  private async _lerHistorico(): Promise<Map<string, number>> {
     const texto = await (await this._p).lerTexto(_chaveHistorico)
     const mapa = new Map<string, number>()
     if (!texto) return mapa
@@ -152,19 +201,6 @@ export class Armazenamento {
       mapa.set(data, Math.trunc(n))
     }
     return mapa
-  }
-
-  async registarTeste(): Promise<void> {
-    const hoje = Armazenamento.formatarData(new Date(this._relogio.microssegundos() / 1000))
-    const historico = await this.historico()
-    historico.set(hoje, (historico.get(hoje) ?? 0) + 1)
-    await (
-      await this._p
-    ).guardarTexto(_chaveHistorico, JSON.stringify(Object.fromEntries(historico)))
-  }
-
-  async limparHistorico(): Promise<void> {
-    await (await this._p).remover(_chaveHistorico)
   }
 
   /**
