@@ -14,13 +14,13 @@ export const temas: ReadonlyMap<string, string> = new Map([
   ['sinais_luminosos_agentes', 'sinais luminosos e agentes'],
   ['prioridade', 'prioridade e cedência de passagem'],
   ['velocidade', 'velocidade'],
-  ['ultrapassagem', 'ultrapassagem e mudança de direcção'],
+  ['ultrapassagem', 'ultrapassagem e mudança de direção'],
   ['paragem_estacionamento', 'paragem e estacionamento'],
   ['luzes', 'luzes'],
   ['condutor', 'o condutor'],
   ['seguranca_passiva', 'segurança passiva'],
   ['peoes_velocipedes', 'peões e velocípedes'],
-  ['autoestradas_tuneis', 'auto-estradas, túneis e passagens de nível'],
+  ['autoestradas_tuneis', 'autoestradas, túneis e passagens de nível'],
   ['veiculo', 'o veículo'],
   ['acidentes_socorro', 'acidentes e socorro'],
   ['documentos_carta', 'documentos, seguro, carta por pontos e regime probatório'],
@@ -28,8 +28,8 @@ export const temas: ReadonlyMap<string, string> = new Map([
 ])
 
 /** The packaged catalogue's version and the demonstration document's, which adds one exam. */
-export const versaoEmpacotada = 3
-export const versaoNova = 4
+export const versaoEmpacotada = 5
+export const versaoNova = 6
 export const perguntasPorExame = 25
 export const minimoExames = 12
 /** Within an exam, the most right answers one option position may hold (40%). */

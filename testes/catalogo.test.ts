@@ -34,11 +34,12 @@ const chave = (p: Pergunta) => `${p.texto}|${p.imagemNome}`
 const onde = (e: { numero: number }, p: Pergunta) => `exame ${e.numero}, pergunta ${p.numero}`
 
 describe('the two documents', () => {
-  it('are versions 3 and 4, the newer adding one exam of questions found in no other', () => {
-    // A phone that downloaded the old version 2 asks for anything newer than 2, so both must
-    // be above it; the packaged file below the newer one, so a fresh phone still gets that.
-    expect(lerVersao(empacotado)).toBe(3)
-    expect(lerVersao(novo)).toBe(4)
+  it('are versions 5 and 6, the newer adding one exam of questions found in no other', () => {
+    // A phone that downloaded the previous demonstration document, version 4, asks for anything
+    // newer than 4, so both must be above it to bring it the corrected questions; the packaged
+    // file below the newer one, so a fresh phone still gets that.
+    expect(lerVersao(empacotado)).toBe(5)
+    expect(lerVersao(novo)).toBe(6)
     expect(exames.length).toBeGreaterThanOrEqual(minimoExames)
     expect(todos.slice(0, exames.length)).toEqual(exames)
     expect(todos).toHaveLength(exames.length + 1)
