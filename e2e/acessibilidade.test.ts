@@ -176,6 +176,15 @@ const ecras: { nome: string; chegar: Chegar }[] = [
     },
   },
   {
+    nome: 'historico-ilegivel',
+    chegar: async (c) => {
+      await _inicio(c, { historico: '{' })
+      await _menu(c, 'Histórico')
+      await expect(ecra(c.page).getByText(/^Não foi possível ler o histórico/)).toBeVisible()
+      return ecra(c.page)
+    },
+  },
+  {
     nome: 'historico',
     chegar: async (c) => {
       await _inicio(c, _historico)

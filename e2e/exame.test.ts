@@ -366,7 +366,7 @@ test('pinch zoom stays between 1× and 6×', async ({ page, abrir, servico }) =>
   await expect(ecra(page).getByRole('timer')).toBeVisible()
 })
 
-test('a damaged history does not stop the finish; the history screen can clear it', async ({
+test('a damaged history does not stop the finish; the history screen says so and can clear it', async ({
   page,
   abrir,
   servico,
@@ -381,7 +381,8 @@ test('a damaged history does not stop the finish; the history screen can clear i
   await ecra(page).getByRole('button', { name: 'Voltar ao menu' }).click()
   await ecra(page).getByRole('button', { name: 'Menu' }).click()
   await page.getByText('Histórico').click()
-  await expect(ecra(page).locator('ion-spinner')).toBeVisible()
+  await expect(ecra(page).getByText('Não foi possível ler o histórico guardado.')).toBeVisible()
+  await expect(ecra(page).locator('ion-spinner')).toHaveCount(0)
   await ecra(page).getByRole('button', { name: 'Limpar' }).click()
   await noDialogo(page, 'Limpar').click()
   await expect(ecra(page).getByText('Ainda não realizou nenhum exame.')).toBeVisible()

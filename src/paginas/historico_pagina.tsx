@@ -8,13 +8,17 @@ import { Icone } from '../widgets/icones'
 import { ListaVirtual, useRolagem, type Rolagem } from '../widgets/lista_virtual'
 import { useConfirmar } from '../widgets/sobreposicoes'
 
+/** What a read of the stored history gave: the days, or a stored text that cannot be read. */
+const _ilegivel = 'ilegivel'
+type Lido = Map<string, number> | typeof _ilegivel
+
 /**
  * The screen with what it first shows already read, so its first drawing is whole: the days,
  * and the progress, whose module (with the chart library) stays out of the start-up bundle.
  */
 export async function ecraHistorico(): Promise<ReactElement> {
   const [lido, progresso] = await Promise.all([
-    Armazenamento.instancia.historico().catch(() => null),
+    Armazenamento.instancia.historico().catch((): Lido => _ilegivel),
     // Progress that cannot be had leaves the list without it rather than the screen unopened.
     import('./progresso_historico')
       .then(async (m) => <m.ProgressoHistorico progresso={await m.lerProgresso()} />)
@@ -23,24 +27,18 @@ export async function ecraHistorico(): Promise<ReactElement> {
   return <HistoricoPagina lido={lido} progresso={progresso} />
 }
 
-function HistoricoPagina({
-  lido,
-  progresso,
-}: {
-  lido: Map<string, number> | null
-  progresso: ReactNode
-}) {
+function HistoricoPagina({ lido, progresso }: { lido: Lido; progresso: ReactNode }) {
   const montado = useMontado()
   const confirmar = useConfirmar()
   const [refConteudo, rolagem] = useRolagem()
-  // null while the read has no value; a read that fails leaves it so.
-  const [historico, setHistorico] = useState(lido)
+  // null while the read has no value.
+  const [historico, setHistorico] = useState<Lido | null>(lido)
 
   const recarregar = () => {
     setHistorico(null)
     Armazenamento.instancia.historico().then(
       (h) => montado() && setHistorico(h),
-      () => {},
+      () => montado() && setHistorico(_ilegivel),
     )
   }
 
@@ -71,6 +69,11 @@ function HistoricoPagina({
         {historico === null ? (
           <div className="centro">
             <IonSpinner name="circular" />
+          </div>
+        ) : historico === _ilegivel ? (
+          // Said, not left spinning: no later read can mend it, and clearing can.
+          <div className="centro atenuado texto-centrado">
+            Não foi possível ler o histórico guardado. Pode apagá-lo com «Limpar».
           </div>
         ) : historico.size === 0 ? (
           <div className="centro atenuado">Ainda não realizou nenhum exame.</div>
