@@ -134,6 +134,40 @@ test('a stored session starts straight on the home screen', async ({ page, abrir
   await expect(page.getByRole('button', { name: 'Entrar' })).toHaveCount(0)
 })
 
+// The packaged file is read in a worker; a read that fails must end in the message, not in a
+// start that waits for ever.
+for (const [caso, resposta] of [
+  ['missing', { status: 404, body: '' }],
+  ['not UTF-8', { status: 200, body: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) }],
+] as const) {
+  test(`a packaged catalogue that cannot be read (${caso}) is reported on the home screen`, async ({
+    page,
+    abrir,
+    servico,
+  }) => {
+    await page.route('**/assets/data/exames.json', (rota) => rota.fulfill(resposta))
+    await comContaNoInicio(page, abrir, servico)
+    await expect(ecra(page).getByText(/^Erro ao carregar: /)).toBeVisible()
+  })
+}
+
+test('without the worker that reads packaged files, the page reads the catalogue itself', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  await page.route('**/leitor_ficheiro.js', (rota) => rota.fulfill({ status: 404, body: '' }))
+  // The home screen is first drawn with its grid, read before it: never with its spinner.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('.centro ion-spinner')) document.documentElement.dataset.girou = ''
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await comContaNoInicio(page, abrir, servico)
+  await expect(ecra(page).getByRole('button', { name: /25 perguntas/ })).toHaveCount(empacotados)
+  await expect(page.locator('html')).not.toHaveAttribute('data-girou')
+})
+
 test('with the service stopped: no connection on login, and the note on the account refresh', async ({
   page,
   abrir,

@@ -77,15 +77,30 @@ const tamanhoTexto: TamanhoTexto = {
   },
 }
 
+async function _lerFicheiroAqui(caminho: string): Promise<string> {
+  const resposta = await fetch(new URL(caminho, document.baseURI))
+  if (!resposta.ok) throw new Error(`ficheiro empacotado em falta: ${caminho} (${resposta.status})`)
+  return new TextDecoder('utf-8', { fatal: true }).decode(await resposta.arrayBuffer())
+}
+
+declare global {
+  interface Window {
+    /** Reads of packaged files started by index.html, by path, until taken. */
+    leiturasAntecipadas?: Record<string, Promise<string>>
+  }
+}
+
 export const plataformaCapacitor: Plataforma = {
   abrirPreferencias: async () => preferencias,
   credenciais,
   // Packaged files are served from the app's own origin, on the phone and in the browser alike.
-  async lerFicheiro(caminho) {
-    const resposta = await fetch(new URL(caminho, document.baseURI))
-    if (!resposta.ok)
-      throw new Error(`ficheiro empacotado em falta: ${caminho} (${resposta.status})`)
-    return new TextDecoder('utf-8', { fatal: true }).decode(await resposta.arrayBuffer())
+  // A file whose read index.html started in a worker is taken from there, once; should that
+  // read fail (a WebView that cannot run the worker, say), the file is read here instead.
+  lerFicheiro(caminho) {
+    const antecipada = window.leiturasAntecipadas?.[caminho]
+    if (!antecipada) return _lerFicheiroAqui(caminho)
+    delete window.leiturasAntecipadas![caminho]
+    return antecipada.catch(() => _lerFicheiroAqui(caminho))
   },
   cliente: (url, init) => fetch(url, init),
   rede,
