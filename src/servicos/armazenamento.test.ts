@@ -148,10 +148,39 @@ describe('history', () => {
       ['01-01-0099', '31-12-1999'],
       ['31-12-1999', '01-01-0099'],
     ],
+    // Days past a month's end, and months past a year's, run on as the calendar does.
+    [
+      ['31-02-2023', '02-03-2023', '04-03-2023'],
+      ['04-03-2023', '31-02-2023', '02-03-2023'],
+    ],
+    [
+      ['00-03-2024', '28-02-2024', '01-03-2024'],
+      ['01-03-2024', '00-03-2024', '28-02-2024'],
+    ],
+    [
+      ['01-13-2023', '15-01-2024', '31-12-2023'],
+      ['15-01-2024', '01-13-2023', '31-12-2023'],
+    ],
   ])('sorts %j newest first', (datas, esperado) => {
     const copia = [...datas]
     expect(Armazenamento.ordenarDatas(datas)).toEqual(esperado)
     expect(datas).toEqual(copia)
+  })
+
+  it('sorts the written form and other spellings of days by the calendar', () => {
+    // Days in turn as the store writes them and unpadded (read another way), across month ends,
+    // leap days and century years.
+    const dias: string[] = []
+    for (const inicio of [new Date(1899, 11, 1), new Date(1999, 11, 1), new Date(2023, 11, 1)]) {
+      const d = new Date(inicio)
+      for (let i = 0; i < 460; i++, d.setDate(d.getDate() + 1))
+        dias.push(
+          i % 2
+            ? `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`
+            : Armazenamento.formatarData(d),
+        )
+    }
+    expect(Armazenamento.ordenarDatas(dias)).toEqual([...dias].reverse())
   })
 })
 

@@ -458,10 +458,37 @@ function _lerRegisto(texto: string): ObjetoJson | null {
 
 const _data = /^([+-]?\d+)-([+-]?\d+)-([+-]?\d+)$/
 
+/** A date text as days since 1 January 1970, or null for a text that is no date. */
 function _converter(texto: string): number | null {
+  const escrita = _diaEscrito(texto)
+  if (escrita !== null) return escrita
   const partes = _data.exec(texto)
   if (!partes) return null
   // In UTC, which orders days as local time does, without a time-zone lookup per date; and
   // through setUTCFullYear, as the constructor would read years below 100 as 19xx.
-  return new Date(0).setUTCFullYear(Number(partes[3]), Number(partes[2]) - 1, Number(partes[1]))
+  const ms = new Date(0).setUTCFullYear(Number(partes[3]), Number(partes[2]) - 1, Number(partes[1]))
+  return ms / 86_400_000
+}
+
+/**
+ * The form this store writes, dd-mm-yyyy with a month from 01 to 12, read digit by digit: ten
+ * years of days are read at each opening of the history, and the expression and the Date took
+ * most of that time. Any other text is left to the general reading, which gives the same days.
+ */
+function _diaEscrito(texto: string): number | null {
+  if (texto.length !== 10 || texto[2] !== '-' || texto[5] !== '-') return null
+  const c = (i: number) => texto.charCodeAt(i) - 48
+  for (let i = 0; i < 10; i++) if (i !== 2 && i !== 5 && !(c(i) >= 0 && c(i) <= 9)) return null
+  const dia = c(0) * 10 + c(1)
+  const mes = c(3) * 10 + c(4)
+  const ano = c(6) * 1000 + c(7) * 100 + c(8) * 10 + c(9)
+  if (mes < 1 || mes > 12) return null
+  // Days from the civil calendar (proleptic Gregorian, as Date's), with the year starting in
+  // March so that a leap day is the year's last; a day past the month's end runs on, as in Date.
+  const a = mes <= 2 ? ano - 1 : ano
+  const era = Math.floor(a / 400)
+  const anoDaEra = a - era * 400
+  const diaDoAno = Math.floor((153 * ((mes + 9) % 12) + 2) / 5) + dia - 1
+  const diaDaEra = anoDaEra * 365 + Math.floor(anoDaEra / 4) - Math.floor(anoDaEra / 100) + diaDoAno
+  return era * 146_097 + diaDaEra - 719_468
 }
