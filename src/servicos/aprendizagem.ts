@@ -15,6 +15,8 @@ const _agendador = fsrs({ enable_short_term: false })
 
 const _perguntasPorRonda = 20
 const _notasNoGrafico = 30
+// One collator for every comparison: a locale handed to localeCompare is looked up at each call.
+const _porNome = new Intl.Collator('pt').compare
 
 /** One question of a practice: its exam's number (its identity with the question's) and itself. */
 export interface ItemPratica {
@@ -273,7 +275,7 @@ function _resumir(
   }
   // By name, where a learner looks for one; the catalogue deals its topics in no order of note.
   return [...temas]
-    .sort(([a], [b]) => a.localeCompare(b, 'pt'))
+    .sort(([a], [b]) => _porNome(a, b))
     .map(([tema, t]) => ({
       tema,
       perguntas: t.perguntas,
