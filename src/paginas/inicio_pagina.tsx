@@ -37,12 +37,13 @@ const _temas = () => import('./temas_pagina')
 
 /**
  * Opening the menu starts loading what its entries show, the learner's history and stored
- * answers, so the screen chosen a moment later opens at once.
+ * answers, and has the history's chart built while the menu stands open, so the screen chosen a
+ * moment later opens at once.
  */
 function _prepararMenu(): void {
   void _rever()
   void _temas()
-  void import('./progresso_historico')
+  void import('./progresso_historico').then((m) => m.prepararGrafico())
   Armazenamento.instancia.historico().catch(() => {})
   void import('../servicos/aprendizagem').then((m) => m.Aprendizagem.instancia.preparar())
 }
