@@ -166,6 +166,68 @@ test('an exam\'s two wrong and one blank come back in "Rever erros", and again o
   await page.screenshot({ path: 'test-results/ecras/historico-progresso.png', fullPage: true })
 })
 
+test('the chart built ahead while the menu is open is shown only for the grades it was drawn from', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  // The page's idle time is the test's to give: charts are built ahead only when it says.
+  await page.addInitScript(() => {
+    const fila: (() => void)[] = []
+    window.requestIdleCallback = (f) => {
+      fila.push(() => f({ didTimeout: false, timeRemaining: () => 50 }))
+      return fila.length
+    }
+    Object.assign(window, { darOcio: () => fila.splice(0).map((f) => f()).length })
+  })
+  // Once the menu has asked for idle time, given until a chart has been built.
+  const darOcio = () =>
+    expect
+      .poll(() => page.evaluate(() => (window as unknown as { darOcio(): number }).darOcio()))
+      .toBeGreaterThan(0)
+  const resultado = {
+    exame: exame1.numero,
+    certas: 20,
+    total: 25,
+    terminada_em: dia0.toISOString(),
+  }
+  await comContaNoInicio(page, abrir, servico, {
+    ...catalogo,
+    resultados_exames: JSON.stringify([resultado]),
+  })
+  const graficoMostrado = async () => {
+    const tela = ecra(page).locator('.grafico-notas canvas')
+    await expect(tela).toBeVisible()
+    // The drawing's pixels, as a short number that a failure can print.
+    return tela.evaluate((c: HTMLCanvasElement) => {
+      const u = c.toDataURL()
+      let h = 0
+      for (let i = 0; i < u.length; i++) h = (h * 31 + u.charCodeAt(i)) | 0
+      return h
+    })
+  }
+
+  // A chart is built ahead for the one grade, and left unused.
+  await ecra(page).getByRole('button', { name: 'Menu' }).click()
+  await expect(page.getByRole('menuitem', { name: 'Histórico' })).toBeVisible()
+  await darOcio()
+  await page.keyboard.press('Escape')
+  await expect(page.getByRole('menuitem')).toHaveCount(0)
+
+  // A second grade: the chart opened before the page is idle is drawn on the screen, not the
+  // one built for the single grade; opened again with a chart built ahead, it is the same.
+  await fazerExame(page, 2, () => null)
+  await abrirMenu(page, 'Histórico')
+  await expect(ecra(page).getByRole('img', { name: /^Notas de 2 exame\(s\)/ })).toBeVisible()
+  const naPagina = await graficoMostrado()
+  await voltar(page)
+  await ecra(page).getByRole('button', { name: 'Menu' }).click()
+  await expect(page.getByRole('menuitem', { name: 'Histórico' })).toBeVisible()
+  await darOcio()
+  await page.getByRole('menuitem', { name: 'Histórico', exact: true }).click()
+  expect(await graficoMostrado()).toBe(naPagina)
+})
+
 test('"Treinar por tema": the topics with their share, a round of one topic, and nothing in the history for it', async ({
   page,
   abrir,
