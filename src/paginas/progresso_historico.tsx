@@ -74,8 +74,8 @@ const _chave = (rem: number, notas: readonly number[]) => `${rem} ${notas.join('
 
 /** Builds the chart of the grades as they are, when the page is idle. */
 export function prepararGrafico(): void {
-  lerProgresso().then(
-    ({ notas }) => {
+  Aprendizagem.instancia.notas().then(
+    (notas) => {
       if (notas.length === 0) return
       requestIdleCallback(() => {
         const chave = _chave(_rem(), notas)
@@ -89,7 +89,7 @@ export function prepararGrafico(): void {
         }
       })
     },
-    () => {}, // the screen reads its progress again, and says what it cannot show
+    () => {}, // the screen reads its grades again, and says what it cannot show
   )
 }
 

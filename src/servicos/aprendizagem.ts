@@ -156,15 +156,18 @@ export class Aprendizagem {
 
   /** What the history screen draws: the last grades and each topic's share. */
   async progresso(): Promise<Progresso> {
-    const [estados, exames, resultados] = await Promise.all([
+    const [estados, exames, notas] = await Promise.all([
       this._lerEstados(),
       this._lerExames(),
-      this._lerResultados(),
+      this.notas(),
     ])
-    return {
-      notas: resultados.slice(-_notasNoGrafico).map((r) => notaDe(r.certas)),
-      temas: _resumir(exames, estados),
-    }
+    return { notas, temas: _resumir(exames, estados) }
+  }
+
+  /** The grades of the last finished exams, oldest first, as the history's chart shows them. */
+  async notas(): Promise<number[]> {
+    const resultados = await this._lerResultados()
+    return resultados.slice(-_notasNoGrafico).map((r) => notaDe(r.certas))
   }
 
   private _agora(): Date {
