@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { lerExames } from '../src/models/exame'
 import { linha, mediana } from './medir'
-import { novaPagina, sessaoGuardada } from './pagina'
+import { novaPagina, quandoMostrado, sessaoGuardada } from './pagina'
 
 const _exames = lerExames(JSON.parse(readFileSync('public/assets/data/exames.json', 'utf8')))
 
@@ -97,12 +97,7 @@ async function _abrir(
     window.medida = m
     document.addEventListener('click', () => { m.toque ||= performance.now() }, true)
     requestAnimationFrame(function f(t) { m.quadros.push(t); requestAnimationFrame(f) })
-    new MutationObserver((_, o) => {
-      if (m.toque && document.querySelector(${JSON.stringify(seletor)})) {
-        o.disconnect()
-        requestAnimationFrame(() => { m.visto = performance.now() })
-      }
-    }).observe(document, { childList: true, subtree: true })
+    ${quandoMostrado(seletor, '() => requestAnimationFrame(() => { m.visto = performance.now() })')}
   })()`)
   await page.getByRole('menuitem', { name: entrada, exact: true }).click()
   await page.locator(seletor).first().waitFor()

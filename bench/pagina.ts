@@ -55,6 +55,19 @@ export async function sessaoGuardada(page: Page) {
   })
 }
 
+/**
+ * A page script that calls `aoMostrar` once `seletor` is on a screen being shown: neither one
+ * still to come in (invisible until its transition starts) nor one built ahead, hidden.
+ */
+export const quandoMostrado = (seletor: string, aoMostrar: string) =>
+  `new MutationObserver((_, o) => {
+    const p = document.querySelector(${JSON.stringify(seletor)})?.closest('.ion-page')
+    if (p && !p.matches('.ion-page-invisible, .ecra-antecipado')) {
+      o.disconnect()
+      ;(${aoMostrar})()
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })`
+
 /** The value of `expressao` in the page, asked over the DevTools protocol. */
 export async function avaliar<T>(cdp: CDPSession, expressao: string): Promise<T> {
   const { result } = await cdp.send('Runtime.evaluate', {

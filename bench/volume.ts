@@ -13,6 +13,7 @@ import {
   maiorQuadro,
   novaPagina,
   pausa,
+  quandoMostrado,
   sessaoGuardada,
   tocar,
 } from './pagina'
@@ -133,12 +134,7 @@ async function aberturaHistorico(browser: Browser, url: string, historico: strin
       window.toque = performance.now()
       window.quadroDoToque = window.quadros[window.quadros.length - 1]
     }, { capture: true, passive: true, once: true })
-    new MutationObserver((_, o) => {
-      if (document.querySelector('.cartao-historico')) {
-        o.disconnect()
-        requestAnimationFrame(() => { window.desenhado = performance.now() })
-      }
-    }).observe(document, { childList: true, subtree: true })`,
+    ${quandoMostrado('.cartao-historico', '() => requestAnimationFrame(() => { window.desenhado = performance.now() })')}`,
   )
   await tocar(cdp, '.item-menu:nth-child(2)')
   let desenhado: number

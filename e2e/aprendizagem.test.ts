@@ -166,12 +166,12 @@ test('an exam\'s two wrong and one blank come back in "Rever erros", and again o
   await page.screenshot({ path: 'test-results/ecras/historico-progresso.png', fullPage: true })
 })
 
-test('the chart built ahead while the menu is open is shown only for the grades it was drawn from', async ({
+test("the menu's screens are built behind it while it is open, hidden, and the one chosen is shown as built", async ({
   page,
   abrir,
   servico,
 }) => {
-  // The page's idle time is the test's to give: charts are built ahead only when it says.
+  // The page's idle time is the test's to give: the screens are built ahead only when it says.
   await page.addInitScript(() => {
     const fila: (() => void)[] = []
     window.requestIdleCallback = (f) => {
@@ -180,52 +180,60 @@ test('the chart built ahead while the menu is open is shown only for the grades 
     }
     Object.assign(window, { darOcio: () => fila.splice(0).map((f) => f()).length })
   })
-  // Once the menu has asked for idle time, given until a chart has been built.
-  const darOcio = () =>
+  const darOcio = () => page.evaluate(() => (window as unknown as { darOcio(): number }).darOcio())
+  /** Gives idle time until nothing more asks for it. */
+  const ocioso = () => expect.poll(darOcio).toBe(0)
+  const antecipados = page.locator('ion-nav > .ecra-antecipado')
+  /** Gives idle time until `n` screens stand built behind the menu. */
+  const construirAte = (n: number) =>
     expect
-      .poll(() => page.evaluate(() => (window as unknown as { darOcio(): number }).darOcio()))
-      .toBeGreaterThan(0)
-  const resultado = {
-    exame: exame1.numero,
-    certas: 20,
-    total: 25,
-    terminada_em: dia0.toISOString(),
-  }
-  await comContaNoInicio(page, abrir, servico, {
-    ...catalogo,
-    resultados_exames: JSON.stringify([resultado]),
-  })
-  const graficoMostrado = async () => {
-    const tela = ecra(page).locator('.grafico-notas canvas')
-    await expect(tela).toBeVisible()
-    // The drawing's pixels, as a short number that a failure can print.
-    return tela.evaluate((c: HTMLCanvasElement) => {
-      const u = c.toDataURL()
-      let h = 0
-      for (let i = 0; i < u.length; i++) h = (h * 31 + u.charCodeAt(i)) | 0
-      return h
-    })
-  }
+      .poll(async () => {
+        await darOcio()
+        return antecipados.evaluateAll(
+          (ps) => ps.filter((p) => p.querySelector('ion-content')).length,
+        )
+      })
+      .toBe(n)
+  await comContaNoInicio(page, abrir, servico, catalogo)
+  await fazerExame(page, 1, () => null)
+  const menu = ecra(page).getByRole('button', { name: 'Menu' })
 
-  // A chart is built ahead for the one grade, and left unused.
-  await ecra(page).getByRole('button', { name: 'Menu' }).click()
-  await expect(page.getByRole('menuitem', { name: 'Histórico' })).toBeVisible()
-  await darOcio()
+  // All four stand built, out of sight and out of reach; closing the menu removes them.
+  await menu.click()
+  await construirAte(4)
+  await expect(antecipados.locator('.grafico-notas')).toHaveCount(1)
+  await expect(page.getByRole('img', { name: /^Notas de 1 exame/ })).toHaveCount(0)
+  for (const p of await antecipados.all()) {
+    await expect(p).toHaveCSS('opacity', '0')
+    await expect(p).toHaveJSProperty('inert', true)
+  }
   await page.keyboard.press('Escape')
   await expect(page.getByRole('menuitem')).toHaveCount(0)
+  await ocioso()
+  await expect(antecipados).toHaveCount(0)
 
-  // A second grade: the chart opened before the page is idle is drawn on the screen, not the
-  // one built for the single grade; opened again with a chart built ahead, it is the same.
+  // A second grade since: the history built at the next opening shows it, and the page shown is
+  // the one built ahead; the others are let go.
   await fazerExame(page, 2, () => null)
-  await abrirMenu(page, 'Histórico')
-  await expect(ecra(page).getByRole('img', { name: /^Notas de 2 exame\(s\)/ })).toBeVisible()
-  const naPagina = await graficoMostrado()
-  await voltar(page)
-  await ecra(page).getByRole('button', { name: 'Menu' }).click()
-  await expect(page.getByRole('menuitem', { name: 'Histórico' })).toBeVisible()
-  await darOcio()
+  await menu.click()
+  await construirAte(4)
+  await page
+    .locator('ion-nav > .ecra-antecipado', { has: page.locator('.grafico-notas') })
+    .evaluate((p) => p.setAttribute('data-construido', ''))
   await page.getByRole('menuitem', { name: 'Histórico', exact: true }).click()
-  expect(await graficoMostrado()).toBe(naPagina)
+  await expect(ecra(page).getByRole('img', { name: /^Notas de 2 exame\(s\)/ })).toBeVisible()
+  await expect(ecra(page)).toHaveAttribute('data-construido')
+  await ocioso()
+  await expect(antecipados).toHaveCount(0)
+  await voltar(page)
+  await expect(ecra(page).getByText('Seleccione um exame para treinar')).toBeVisible()
+
+  // Chosen before its turn, a screen is built at the tap, and nothing more is built after it.
+  await menu.click()
+  await page.getByRole('menuitem', { name: 'Treinar por tema', exact: true }).click()
+  await expect(ecra(page).locator('.cartao-tema')).toHaveCount(3)
+  await ocioso()
+  await expect(antecipados).toHaveCount(0)
 })
 
 test('"Treinar por tema": the topics with their share, a round of one topic, and nothing in the history for it', async ({

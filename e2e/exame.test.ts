@@ -380,7 +380,7 @@ test('a damaged history does not stop the finish; the history screen says so and
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.historico'))).toBe('{')
   await ecra(page).getByRole('button', { name: 'Voltar ao menu' }).click()
   await ecra(page).getByRole('button', { name: 'Menu' }).click()
-  await page.getByText('Histórico').click()
+  await page.getByRole('menuitem', { name: 'Histórico' }).click()
   await expect(ecra(page).getByText('Não foi possível ler o histórico guardado.')).toBeVisible()
   await expect(ecra(page).locator('ion-spinner')).toHaveCount(0)
   await ecra(page).getByRole('button', { name: 'Limpar' }).click()

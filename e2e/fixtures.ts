@@ -57,9 +57,12 @@ export const test = base.extend<{ servico: Servico; abrir: (p?: Page) => Promise
   },
 })
 
-/** The screen on top of the navigation stack (those beneath stay mounted but hidden). */
+/**
+ * The screen on top of the navigation stack (those beneath stay mounted but hidden, as do those
+ * built ahead of a tap).
+ */
 export function ecra(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden, .ecra-antecipado)').last()
 }
 
 /**

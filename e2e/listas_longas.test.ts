@@ -21,7 +21,7 @@ test('ten years of history: a screenful of rows, the oldest day reached by scrol
   const historico = historicoDe(3650)
   await comContaNoInicio(page, abrir, servico, { historico: JSON.stringify(historico) })
   await ecra(page).getByRole('button', { name: 'Menu', exact: true }).click()
-  await page.getByText('Histórico').click()
+  await page.getByRole('menuitem', { name: 'Histórico' }).click()
   const e = ecra(page)
   const total = Object.values(historico).reduce((a, b) => a + b, 0)
   await expect(e.locator('.total-historico')).toHaveText(String(total))

@@ -36,14 +36,13 @@ const _rever = () => import('./rever_erros_pagina')
 const _temas = () => import('./temas_pagina')
 
 /**
- * Opening the menu starts loading what its entries show, the learner's history and stored
- * answers, and has the history's chart built while the menu stands open, so the screen chosen a
- * moment later opens at once.
+ * Opening the menu starts loading what its entries show: their code, the learner's history and
+ * stored answers.
  */
 function _prepararMenu(): void {
   void _rever()
   void _temas()
-  void import('./progresso_historico').then((m) => m.prepararGrafico())
+  void import('./progresso_historico')
   Armazenamento.instancia.historico().catch(() => {})
   void import('../servicos/aprendizagem').then((m) => m.Aprendizagem.instancia.preparar())
 }
@@ -56,6 +55,8 @@ const _ecraDoMenu: Record<EntradaMenu, () => Promise<ReactElement>> = {
   rever: async () => (await _rever()).ecraReverErros(),
   temas: async () => (await _temas()).ecraTemas(),
 }
+
+const _antecipadas: readonly EntradaMenu[] = ['historico', 'rever', 'temas', 'conta']
 
 type Carga =
   | { estado: 'espera' }
@@ -130,7 +131,7 @@ export function InicioPagina() {
       <IonHeader>
         <IonToolbar>
           <IonTitle size="small">Vialto</IonTitle>
-          <MenuInicio aoEscolher={(valor) => void nav.empurrarPreparado(_ecraDoMenu[valor])} />
+          <MenuInicio />
         </IonToolbar>
       </IonHeader>
       <IonContent ref={refConteudo}>
@@ -167,11 +168,12 @@ export function InicioPagina() {
   )
 }
 
-function MenuInicio({ aoEscolher }: { aoEscolher: (valor: EntradaMenu) => void }) {
+function MenuInicio() {
+  const nav = useNavegacao()
   const menu = useSobreposicao('menu')
   const escolher = (valor: EntradaMenu, item: HTMLElement) => {
     void item.closest('ion-popover')?.dismiss()
-    aoEscolher(valor)
+    void nav.empurrarPreparado(_ecraDoMenu[valor])
   }
   return (
     <>
@@ -180,14 +182,19 @@ function MenuInicio({ aoEscolher }: { aoEscolher: (valor: EntradaMenu) => void }
         lado="end"
         aoTocar={(e) => {
           _prepararMenu()
-          void menu.abrir(
-            {
-              event: e.nativeEvent,
-              cssClass: 'menu',
-              htmlAttributes: { role: 'dialog', 'aria-label': 'Menu' },
-            },
-            <_ListaMenu aoEscolher={escolher} />,
-          )
+          // While the menu stands open, its screens are built behind it, so the one chosen
+          // shows at once: the study screens first, which a learner opens most.
+          for (const entrada of _antecipadas) nav.antecipar(_ecraDoMenu[entrada])
+          void menu
+            .abrir(
+              {
+                event: e.nativeEvent,
+                cssClass: 'menu',
+                htmlAttributes: { role: 'dialog', 'aria-label': 'Menu' },
+              },
+              <_ListaMenu aoEscolher={escolher} />,
+            )
+            .then((fim) => fim && nav.largarAntecipados())
         }}
       >
         <Icone icone={ellipsisVertical} />

@@ -63,44 +63,6 @@ function _linhaMinima(u: uPlot): void {
 // Axis text follows the text size, like the rest of the screen.
 const _rem = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
 
-/**
- * A chart built ahead, off the page, while the menu is open: building it is most of the cost of
- * showing it (50 to 120 ms on a slow phone), which the history's opening then does not pay.
- * `chave` holds what it was drawn from; a chart drawn from anything else is not used.
- */
-let _preparado: { chave: string; grafico: uPlot } | null = null
-
-const _chave = (rem: number, notas: readonly number[]) => `${rem} ${notas.join(' ')}`
-
-/** Builds the chart of the grades as they are, when the page is idle. */
-export function prepararGrafico(): void {
-  Aprendizagem.instancia.notas().then(
-    (notas) => {
-      if (notas.length === 0) return
-      requestIdleCallback(() => {
-        const chave = _chave(_rem(), notas)
-        if (_preparado?.chave === chave) return
-        _preparado?.grafico.destroy()
-        // The screen's width less the list's and the card's margins (tema.css); a box of
-        // another width redraws it to its own when it is shown.
-        _preparado = {
-          chave,
-          grafico: _construir(document.documentElement.clientWidth - 64, notas),
-        }
-      })
-    },
-    () => {}, // the screen reads its grades again, and says what it cannot show
-  )
-}
-
-/** The chart built ahead from these grades, handed over once. */
-function _tomarPreparado(notas: readonly number[]): uPlot | null {
-  const p = _preparado
-  if (!p || p.chave !== _chave(_rem(), notas)) return null
-  _preparado = null
-  return p.grafico
-}
-
 /** The chart of `notas`, `largura` wide, not yet in the page. */
 function _construir(largura: number, notas: readonly number[]): uPlot {
   const rem = _rem()
@@ -170,10 +132,8 @@ function GraficoNotas({ notas }: { notas: readonly number[] }) {
   const caixa = useRef<HTMLDivElement>(null)
   useEffect(() => {
     const el = caixa.current!
-    const preparado = _tomarPreparado(notas)
-    if (preparado) return _mostrar(el, preparado)
-    // Else drawn in a task of its own after the screen's first frame, which would otherwise
-    // take twice as long.
+    // Drawn in a task of its own after the screen's first frame, which would otherwise take
+    // twice as long.
     let largar: (() => void) | null = null
     const cancelar = depoisDoQuadro(
       () => (largar = _mostrar(el, _construir(el.clientWidth, notas))),

@@ -26,6 +26,14 @@ export interface Navegacao {
    * Asked again before that screen is in, it does nothing: a second tap opens no second screen.
    */
   empurrarPreparado(preparar: () => Promise<ReactElement>): Promise<void>
+  /**
+   * Builds the screen that `preparar` resolves to, hidden, once the page is idle, so that
+   * empurrarPreparado(preparar) shows it at once. Screens asked for together are built one after
+   * the other, in that order; one asked for before its turn is built at the push, as usual.
+   */
+  antecipar(preparar: () => Promise<ReactElement>): void
+  /** Lets go of the screens built ahead that were not pushed, and of those not yet built. */
+  largarAntecipados(): void
   voltar(): Promise<void>
   /** Pops every screen above the first. */
   voltarAoInicio(): Promise<void>
@@ -90,6 +98,18 @@ function _fecharDialogo(): boolean {
   return true
 }
 
+/** A screen asked for ahead of its push. */
+interface _Antecipado {
+  /** Its page, from the start of its building on. */
+  pagina: HTMLElement | null
+  /** The page once drawn; null if it was let go, or its preparation failed. */
+  pronto: Promise<HTMLElement | null>
+  acabar: (pagina: HTMLElement | null) => void
+  largado: boolean
+}
+
+const _ocio = () => new Promise<void>((r) => requestIdleCallback(() => r()))
+
 /** A screen of the stack: its page element in ion-nav, and what React draws in it. */
 interface _Ecra {
   pagina: HTMLElement
@@ -104,6 +124,9 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
   const guardas = useRef(new Map<HTMLElement, () => void>())
   // A screen is being prepared or pushed by empurrarPreparado.
   const preparando = useRef(false)
+  const antecipados = useRef(new Map<() => Promise<ReactElement>, _Antecipado>())
+  // The building ahead of the last screen asked for: the next one waits for it.
+  const vezAntecipados = useRef(Promise.resolve())
   // The first screen is drawn with the app's first drawing, in a page that ion-nav then takes
   // as its root. Handed over as a component, it would be drawn only once ion-nav had loaded,
   // a React render later.
@@ -115,8 +138,23 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
   const [ecras, setEcras] = useState<readonly _Ecra[]>(() => [
     { pagina: primeira, conteudo: raiz, chave: 0 },
   ])
-  const delegado = useMemo<FrameworkDelegate>(() => {
+  // Draws `conteudo` in the new page `pagina`; resolves once it is in the page.
+  const [desenhar, tirar] = useMemo(() => {
     let chave = 0
+    const desenhar = (pagina: HTMLElement, conteudo: ReactElement) =>
+      new Promise<void>((desenhado) => {
+        // Built as a transition, in slices between frames: in one task the screen would hold
+        // up the frame that answers the tap, and the menu's closing with it.
+        const novo = { pagina, conteudo, chave: ++chave, desenhado }
+        startTransition(() => setEcras((e) => [...e, novo]))
+      })
+    const tirar = (pagina: HTMLElement) => {
+      setEcras((e) => e.filter((x) => x.pagina !== pagina))
+      pagina.remove()
+    }
+    return [desenhar, tirar]
+  }, [])
+  const delegado = useMemo<FrameworkDelegate>(() => {
     return {
       async attachViewToDom(
         pai: HTMLElement,
@@ -124,25 +162,28 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
         _,
         classes,
       ) {
-        if (ecra instanceof HTMLElement) return ecra // the first page, already shown
+        // The first page, already shown, or a screen built ahead, already drawn.
+        if (ecra instanceof HTMLElement) {
+          if (ecra.classList.contains('ecra-antecipado')) {
+            ecra.classList.remove('ecra-antecipado')
+            ecra.inert = false
+            ecra.removeAttribute('aria-hidden')
+            ecra.classList.add(...(classes ?? []))
+          }
+          return ecra
+        }
         const pagina = document.createElement('div')
         pagina.classList.add(...(classes ?? []))
         pai.appendChild(pagina)
-        // Built as a transition, in slices between frames: in one task the screen would hold up
-        // the frame that answers the tap, and the menu's closing with it. ion-nav slides the
-        // screen in once it is whole.
-        await new Promise<void>((desenhado) => {
-          const novo = { pagina, conteudo: ecra(), chave: ++chave, desenhado }
-          startTransition(() => setEcras((e) => [...e, novo]))
-        })
+        // ion-nav slides the screen in once it is whole.
+        await desenhar(pagina, ecra())
         return pagina
       },
       async removeViewFromDom(_, pagina: HTMLElement) {
-        setEcras((e) => e.filter((x) => x.pagina !== pagina))
-        pagina.remove()
+        tirar(pagina)
       },
     }
-  }, [])
+  }, [desenhar, tirar])
   useLayoutEffect(() => {
     nav.current!.appendChild(primeira)
   }, [primeira])
@@ -163,10 +204,55 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
         if (preparando.current) return
         preparando.current = true
         try {
-          await n.empurrar(await preparar())
+          // A screen whose building ahead has begun is awaited; the others are let go.
+          const antecipado = antecipados.current.get(preparar)
+          const emCurso = antecipado?.pagina ? antecipado : null
+          if (emCurso) antecipados.current.delete(preparar)
+          n.largarAntecipados()
+          const pagina = emCurso ? await emCurso.pronto : null
+          if (pagina) {
+            await el().push(pagina)
+            await sincronizarHistoria()
+          } else await n.empurrar(await preparar())
         } finally {
           preparando.current = false
         }
+      },
+      antecipar(preparar) {
+        if (antecipados.current.has(preparar)) return
+        let acabar = (_: HTMLElement | null) => {}
+        const pronto = new Promise<HTMLElement | null>((r) => (acabar = r))
+        const a: _Antecipado = { pagina: null, pronto, acabar, largado: false }
+        const anterior = vezAntecipados.current
+        vezAntecipados.current = pronto.then(() => {})
+        antecipados.current.set(preparar, a)
+        void (async () => {
+          await anterior
+          await _ocio()
+          if (a.largado) return
+          const pagina = document.createElement('div')
+          // Kept out of sight as ion-nav keeps a screen about to come in: transparent, so
+          // showing it restyles the page alone, not everything in it.
+          pagina.className = 'ion-page ion-page-invisible ecra-antecipado'
+          pagina.inert = true
+          pagina.setAttribute('aria-hidden', 'true')
+          a.pagina = pagina
+          const conteudo = await preparar()
+          if (a.largado) return
+          el().appendChild(pagina)
+          await desenhar(pagina, conteudo)
+          acabar(pagina)
+        })().catch(() => acabar(null)) // pushed, it is prepared again the usual way
+      },
+      largarAntecipados() {
+        for (const a of antecipados.current.values()) {
+          a.largado = true
+          a.acabar(null)
+          // Removed when the page is idle: at the tap it would hold up the chosen screen.
+          const pagina = a.pagina
+          if (pagina) void _ocio().then(() => tirar(pagina))
+        }
+        antecipados.current.clear()
       },
       async voltar() {
         await el().pop()
@@ -196,7 +282,7 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
       },
     }
     return n
-  }, [])
+  }, [desenhar, tirar])
 
   useEffect(() => {
     const aoRecuar = () => {
