@@ -10,7 +10,7 @@ import { servirPasta } from '../testes/servidor_estatico'
 import { podaIonic } from '../vite.config'
 import { benchAprendizagem } from './aprendizagem'
 import { linha, mediana, medianas } from './medir'
-import { benchVolume } from './volume'
+import { benchGrelha, benchHistorico } from './volume'
 import { arranque, avaliar, esperarPor, novaPagina, pausa, sessaoGuardada, tocar } from './pagina'
 
 /**
@@ -87,7 +87,8 @@ export async function benchNavegador(): Promise<void> {
     linha('JavaScript loaded at start, gzip', `${(gzip / 1024).toFixed(0)} KB`, 'goal ≤ 350 KB')
 
     await benchExame(browser, app.origem)
-    await benchVolume(browser, 'dist-bench/app', app.origem)
+    await benchGrelha(browser, 'dist-bench/app')
+    await benchHistorico(browser, app.origem)
     await benchAprendizagem(browser, app.origem)
   } finally {
     await browser.close()

@@ -42,7 +42,7 @@ function historicoCom(dias: number): string {
 
 const _ultimos = <T>(valores: T[], n: number) => valores.slice(valores.length - n)
 
-export async function benchVolume(browser: Browser, pasta: string, url: string): Promise<void> {
+export async function benchGrelha(browser: Browser, pasta: string): Promise<void> {
   const rondas = 5
   const tamanhos = { poucos: 4, centenas: 400, milhares: 4000 }
   // Each size is a copy of the build with its own packaged catalogue, served as the app's files
@@ -89,7 +89,10 @@ export async function benchVolume(browser: Browser, pasta: string, url: string):
     )
   }
   console.log('  goals: 400 exams ≤ 1.3× 4 exams; 4,000 exams no frame over 100 ms after the grid')
+}
 
+export async function benchHistorico(browser: Browser, url: string): Promise<void> {
+  const rondas = 5
   const dias = { mes: 30, ano: 365, decada: 3650 }
   const quadrosHistorico: Record<string, number[]> = { mes: [], ano: [], decada: [] }
   const abrir = (periodo: keyof typeof dias) => async () => {

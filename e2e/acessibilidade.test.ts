@@ -130,6 +130,8 @@ const ecras: { nome: string; chegar: Chegar }[] = [
       await _inicio(c)
       await ecra(c.page).getByRole('button', { name: 'Menu' }).click()
       await expect(c.page.getByRole('dialog', { name: 'Menu' })).toBeVisible()
+      // Checked with its screens built behind it, which must be out of everyone's reach.
+      await expect(c.page.locator('ion-nav > .ecra-antecipado ion-content')).toHaveCount(4)
       return _aberto(c.page.locator('ion-popover'))
     },
   },

@@ -173,7 +173,9 @@ function MenuInicio() {
   const menu = useSobreposicao('menu')
   const escolher = (valor: EntradaMenu, item: HTMLElement) => {
     void item.closest('ion-popover')?.dismiss()
-    void nav.empurrarPreparado(_ecraDoMenu[valor])
+    // Pushed in a task of its own: in the tap's, behind the menu's closing, the screen made the
+    // frame that answers the tap twice as long.
+    setTimeout(() => void nav.empurrarPreparado(_ecraDoMenu[valor]))
   }
   return (
     <>
