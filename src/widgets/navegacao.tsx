@@ -166,8 +166,6 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
         if (ecra instanceof HTMLElement) {
           if (ecra.classList.contains('ecra-antecipado')) {
             ecra.classList.remove('ecra-antecipado')
-            ecra.inert = false
-            ecra.removeAttribute('aria-hidden')
             ecra.classList.add(...(classes ?? []))
           }
           return ecra
@@ -211,7 +209,14 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
           n.largarAntecipados()
           const pagina = emCurso ? await emCurso.pronto : null
           if (pagina) {
-            await el().push(pagina)
+            try {
+              await el().push(pagina)
+            } finally {
+              // Reached only once it has slid in (it takes no touch while it slides): making
+              // it reachable restyles everything in it, which the slide's end does anyway.
+              pagina.inert = false
+              pagina.removeAttribute('aria-hidden')
+            }
             await sincronizarHistoria()
           } else await n.empurrar(await preparar())
         } finally {
@@ -231,8 +236,8 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
           await _ocio()
           if (a.largado) return
           const pagina = document.createElement('div')
-          // Kept out of sight as ion-nav keeps a screen about to come in: transparent, so
-          // showing it restyles the page alone, not everything in it.
+          // Out of sight as ion-nav keeps a screen about to come in (transparent, which
+          // showing undoes without restyling what is inside), and out of reach.
           pagina.className = 'ion-page ion-page-invisible ecra-antecipado'
           pagina.inert = true
           pagina.setAttribute('aria-hidden', 'true')
