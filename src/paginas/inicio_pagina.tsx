@@ -172,10 +172,9 @@ function MenuInicio() {
   const nav = useNavegacao()
   const menu = useSobreposicao('menu')
   const escolher = (valor: EntradaMenu, item: HTMLElement) => {
-    void item.closest('ion-popover')?.dismiss()
-    // Pushed in a task of its own: in the tap's, behind the menu's closing, the screen made the
-    // frame that answers the tap twice as long.
-    setTimeout(() => void nav.empurrarPreparado(_ecraDoMenu[valor]))
+    void nav.empurrarPreparado(_ecraDoMenu[valor])
+    // The menu closes in the next task: in the tap's, its closing held up the screen's coming in.
+    setTimeout(() => void item.closest('ion-popover')?.dismiss())
   }
   return (
     <>
