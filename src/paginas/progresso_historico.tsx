@@ -60,17 +60,15 @@ function _linhaMinima(u: uPlot): void {
   ctx.restore()
 }
 
-// Axis text follows the text size, like the rest of the screen.
-const _rem = () => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
-
-/** The chart of `notas`, `largura` wide, not yet in the page. */
-function _construir(largura: number, notas: readonly number[]): uPlot {
-  const rem = _rem()
+/** Draws the chart into `el`; returns its removal. */
+function _desenharGrafico(el: HTMLElement, notas: readonly number[]): () => void {
+  // Axis text follows the text size, like the rest of the screen.
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
   const fonte = `${0.75 * rem}px Roboto, sans-serif`
   const xs = notas.map((_, i) => i + 1)
-  return new uPlot(
+  const grafico = new uPlot(
     {
-      width: largura,
+      width: el.clientWidth,
       height: _alturaGrafico + rem,
       legend: { show: false },
       cursor: { show: false },
@@ -108,13 +106,8 @@ function _construir(largura: number, notas: readonly number[]): uPlot {
       ],
     },
     [xs, [...notas]],
+    el,
   )
-}
-
-/** Puts `grafico` into `el`; returns its removal. */
-function _mostrar(el: HTMLElement, grafico: uPlot): () => void {
-  const rem = _rem()
-  el.appendChild(grafico.root)
   // Redrawn only when the width changes (the observer also reports the first one).
   const observador = new ResizeObserver(() => {
     if (el.clientWidth !== grafico.width)
@@ -131,13 +124,10 @@ function _mostrar(el: HTMLElement, grafico: uPlot): () => void {
 function GraficoNotas({ notas }: { notas: readonly number[] }) {
   const caixa = useRef<HTMLDivElement>(null)
   useEffect(() => {
-    const el = caixa.current!
     // Drawn in a task of its own after the screen's first frame, which would otherwise take
     // twice as long.
     let largar: (() => void) | null = null
-    const cancelar = depoisDoQuadro(
-      () => (largar = _mostrar(el, _construir(el.clientWidth, notas))),
-    )
+    const cancelar = depoisDoQuadro(() => (largar = _desenharGrafico(caixa.current!, notas)))
     return () => {
       cancelar()
       largar?.()

@@ -156,18 +156,15 @@ export class Aprendizagem {
 
   /** What the history screen draws: the last grades and each topic's share. */
   async progresso(): Promise<Progresso> {
-    const [estados, exames, notas] = await Promise.all([
+    const [estados, exames, resultados] = await Promise.all([
       this._lerEstados(),
       this._lerExames(),
-      this.notas(),
+      this._lerResultados(),
     ])
-    return { notas, temas: _resumir(exames, estados) }
-  }
-
-  /** The grades of the last finished exams, oldest first, as the history's chart shows them. */
-  async notas(): Promise<number[]> {
-    const resultados = await this._lerResultados()
-    return resultados.slice(-_notasNoGrafico).map((r) => notaDe(r.certas))
+    return {
+      notas: resultados.slice(-_notasNoGrafico).map((r) => notaDe(r.certas)),
+      temas: _resumir(exames, estados),
+    }
   }
 
   private _agora(): Date {

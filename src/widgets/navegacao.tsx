@@ -138,7 +138,7 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
   const [ecras, setEcras] = useState<readonly _Ecra[]>(() => [
     { pagina: primeira, conteudo: raiz, chave: 0 },
   ])
-  // Draws `conteudo` in the new page `pagina`; resolves once it is in the page.
+  // A screen drawn into its new page (resolved once it is in), and one taken out.
   const [desenhar, tirar] = useMemo(() => {
     let chave = 0
     const desenhar = (pagina: HTMLElement, conteudo: ReactElement) =>
