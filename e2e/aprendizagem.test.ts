@@ -211,6 +211,7 @@ test("the menu's screens are built behind it while it is open, hidden, and the o
   await expect(page.getByRole('menuitem')).toHaveCount(0)
   await ocioso()
   await expect(antecipados).toHaveCount(0)
+  await expect(ecra(page)).toHaveCSS('pointer-events', 'auto') // the home takes touches again
 
   // A second grade since: the history built at the next opening shows it, and the page shown is
   // the one built ahead; the others are let go.

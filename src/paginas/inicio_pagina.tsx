@@ -195,7 +195,11 @@ function MenuInicio() {
               },
               <_ListaMenu aoEscolher={escolher} />,
             )
-            .then((fim) => fim && nav.largarAntecipados())
+            .then(
+              (fim) => fim && nav.largarAntecipados(),
+              // A menu that did not open must not leave the screen beneath out of reach.
+              () => nav.largarAntecipados(),
+            )
         }}
       >
         <Icone icone={ellipsisVertical} />

@@ -32,7 +32,10 @@ export interface Navegacao {
    * the other, in that order; one asked for before its turn is built at the push, as usual.
    */
   antecipar(preparar: () => Promise<ReactElement>): void
-  /** Lets go of the screens built ahead that were not pushed, and of those not yet built. */
+  /**
+   * Lets go of the screens built ahead that were not pushed, and of those not yet built, and
+   * gives the screen beneath them its touches back.
+   */
   largarAntecipados(): void
   voltar(): Promise<void>
   /** Pops every screen above the first. */
@@ -127,6 +130,9 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
   const antecipados = useRef(new Map<() => Promise<ReactElement>, _Antecipado>())
   // The building ahead of the last screen asked for: the next one waits for it.
   const vezAntecipados = useRef(Promise.resolve())
+  // The screen beneath those built ahead, kept from touches while they are (what asks for them
+  // covers it): a push's slide then finds it as it leaves it, with nothing in it to restyle.
+  const coberta = useRef<HTMLElement | null>(null)
   // The first screen is drawn with the app's first drawing, in a page that ion-nav then takes
   // as its root. Handed over as a component, it would be drawn only once ion-nav had loaded,
   // a React render later.
@@ -188,6 +194,17 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
 
   const navegacao = useMemo<Navegacao>(() => {
     const el = () => nav.current!
+    const largar = () => {
+      for (const a of antecipados.current.values()) {
+        a.largado = true
+        a.acabar(null)
+        // Removed when the page is idle: at the tap it would hold up the chosen screen.
+        const pagina = a.pagina
+        if (pagina) void _ocio().then(() => tirar(pagina))
+      }
+      antecipados.current.clear()
+    }
+    const soltar = (pagina: HTMLElement | null) => pagina?.style.removeProperty('pointer-events')
     const sincronizarHistoria = async () => {
       // One browser history entry stands for "there is a screen to go back to".
       if ((await el().canGoBack()) && history.state?.vialto !== true)
@@ -206,19 +223,28 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
           const antecipado = antecipados.current.get(preparar)
           const emCurso = antecipado?.pagina ? antecipado : null
           if (emCurso) antecipados.current.delete(preparar)
-          n.largarAntecipados()
+          largar()
+          // The slide keeps the screen beneath from touches until it ends.
+          const debaixo = coberta.current
+          coberta.current = null
           const pagina = emCurso ? await emCurso.pronto : null
-          if (pagina) {
-            try {
-              await el().push(pagina)
-            } finally {
-              // Reached only once it has slid in (it takes no touch while it slides): making
-              // it reachable restyles everything in it, which the slide's end does anyway.
-              pagina.inert = false
-              pagina.removeAttribute('aria-hidden')
-            }
-            await sincronizarHistoria()
-          } else await n.empurrar(await preparar())
+          try {
+            if (pagina) {
+              try {
+                // Whole already: ion-nav's wait for its components to load (a frame with this
+                // build of Ionic, whose elements lack componentOnReady) would only delay it.
+                await el().push(pagina, undefined, { deepWait: false })
+              } finally {
+                // Reached only once it has slid in (it takes no touch while it slides): making
+                // it reachable restyles everything in it, which the slide's end does anyway.
+                pagina.inert = false
+                pagina.removeAttribute('aria-hidden')
+              }
+              await sincronizarHistoria()
+            } else await n.empurrar(await preparar())
+          } finally {
+            soltar(debaixo)
+          }
         } finally {
           preparando.current = false
         }
@@ -234,11 +260,19 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
         void (async () => {
           await anterior
           await _ocio()
+          const topo = (await el().getActive())?.element
           if (a.largado) return
+          if (!coberta.current && topo) {
+            coberta.current = topo
+            topo.style.setProperty('pointer-events', 'none')
+          }
           const pagina = document.createElement('div')
           // Out of sight as ion-nav keeps a screen about to come in (transparent, which
-          // showing undoes without restyling what is inside), and out of reach.
+          // showing undoes without restyling what is inside), and out of reach. It takes no
+          // pointer events as ion-nav has it while it slides in: set then, on a page already
+          // built, that inherited value would restyle all of it in the slide's first frame.
           pagina.className = 'ion-page ion-page-invisible ecra-antecipado'
+          pagina.style.setProperty('pointer-events', 'none')
           pagina.inert = true
           pagina.setAttribute('aria-hidden', 'true')
           a.pagina = pagina
@@ -250,14 +284,9 @@ export function PilhaNavegacao({ raiz }: { raiz: ReactElement }) {
         })().catch(() => acabar(null)) // pushed, it is prepared again the usual way
       },
       largarAntecipados() {
-        for (const a of antecipados.current.values()) {
-          a.largado = true
-          a.acabar(null)
-          // Removed when the page is idle: at the tap it would hold up the chosen screen.
-          const pagina = a.pagina
-          if (pagina) void _ocio().then(() => tirar(pagina))
-        }
-        antecipados.current.clear()
+        largar()
+        soltar(coberta.current)
+        coberta.current = null
       },
       async voltar() {
         await el().pop()
