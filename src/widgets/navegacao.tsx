@@ -30,6 +30,7 @@ export interface Navegacao {
    * Builds the screen that `preparar` resolves to, hidden, once the page is idle, so that
    * empurrarPreparado(preparar) shows it at once. Screens asked for together are built one after
    * the other, in that order; one asked for before its turn is built at the push, as usual.
+   * From the first one built, the screen beneath takes no touch: what asks for them covers it.
    */
   antecipar(preparar: () => Promise<ReactElement>): void
   /**
