@@ -21,7 +21,9 @@ export async function ecraHistorico(): Promise<ReactElement> {
     Armazenamento.instancia.historico().catch((): Lido => _ilegivel),
     // Progress that cannot be had leaves the list without it rather than the screen unopened.
     import('./progresso_historico')
-      .then(async (m) => <m.ProgressoHistorico progresso={await m.lerProgresso()} />)
+      .then(async ({ ProgressoHistorico, lerProgresso }) => (
+        <ProgressoHistorico progresso={await lerProgresso()} />
+      ))
       .catch(() => null),
   ])
   return <HistoricoPagina lido={lido} progresso={progresso} />
