@@ -43,11 +43,32 @@ function politicaSeguranca(servico: string, imagens: string | null): Plugin {
   }
 }
 
+/**
+ * The first screen's fonts, fetched beside the scripts: found only once that screen is laid out,
+ * they would arrive after its first drawing, which would then be laid out again in them.
+ */
+function precarregarLetras(): Plugin {
+  return {
+    name: 'precarregar-letras',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      return Object.keys(ctx.bundle ?? {})
+        .filter((f) => /roboto-latin-\d00-normal-[^/]*\.woff2$/.test(f))
+        .map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }))
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
     plugins: [
       react(),
+      precarregarLetras(),
       politicaSeguranca(
         validarOrigem(env.VITE_URL_SERVICO || origemProducao),
         origemImagens(env.VITE_ORIGEM_IMAGENS),

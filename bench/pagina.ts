@@ -26,11 +26,19 @@ export async function arranque(
   const { page, fechar } = await novaPagina(browser, preparar)
   // The page reports the moment on the console: asking it (waitForFunction, evaluate) would run
   // Playwright's own script in the page while the app is still starting, and be timed with it.
+  // The moment is the element's first paint as the browser's element timing reports it, so the
+  // frame's style, layout and paint are counted whether a page forces them early or leaves them
+  // to the frame, and work queued after that frame is not.
   await page.addInitScript(
-    `new MutationObserver((_, o) => {
-      if (document.querySelector(${JSON.stringify(seletor)})) {
+    `new PerformanceObserver((l) => {
+      const e = l.getEntries().find((e) => e.identifier === 'visto')
+      if (e) console.log('visto ' + e.renderTime)
+    }).observe({ type: 'element', buffered: true })
+    new MutationObserver((_, o) => {
+      const e = document.querySelector(${JSON.stringify(seletor)})
+      if (e) {
         o.disconnect()
-        requestAnimationFrame(() => console.log('visto ' + performance.now()))
+        e.setAttribute('elementtiming', 'visto')
       }
     }).observe(document, { childList: true, subtree: true })`,
   )

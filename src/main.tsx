@@ -34,7 +34,7 @@ interface _Raiz {
 }
 
 function _restaurar(app: App, depurar: Depurar): Restauro {
-  const r: { raiz: _Raiz | null } = { raiz: null }
+  let raiz: _Raiz | null = null
   const pronto = app.conta
     .arrancar()
     .catch((e: unknown) => depurar(`[arranque] sessão guardada não restaurada: ${String(e)}`))
@@ -47,10 +47,15 @@ function _restaurar(app: App, depurar: Depurar): Restauro {
         carregarEcra(app, nome),
         nome === 'inicio' && app.repositorio.exames().catch(() => {}),
       ])
-      r.raiz = { nome, conteudo }
-      return r.raiz
+      return (raiz = { nome, conteudo })
     })
-  return { ...r, pronto }
+  // Read when the first drawing starts: a restore done by then skips the splash.
+  return {
+    pronto,
+    get raiz() {
+      return raiz
+    },
+  }
 }
 
 /** Milliseconds the first drawing waits for the restore before it shows the splash. */

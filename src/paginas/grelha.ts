@@ -7,8 +7,11 @@ export function colunasGrelha(larguraEcra: number): number {
   return Math.max(1, Math.ceil((larguraEcra - 2 * _margem) / (_larguraMaxima + _intervalo)))
 }
 
-/** A row's height at normal text size: a card's width over its 1.1 shape. */
+/**
+ * A row's height at normal text size: a card's width over its 1.1 shape, in whole pixels as the
+ * list measures rows.
+ */
 export function alturaLinhaGrelha(larguraEcra: number): number {
   const colunas = colunasGrelha(larguraEcra)
-  return (larguraEcra - 2 * _margem - (colunas - 1) * _intervalo) / colunas / 1.1
+  return Math.round((larguraEcra - 2 * _margem - (colunas - 1) * _intervalo) / colunas / 1.1)
 }

@@ -113,11 +113,15 @@ export function InicioPagina() {
     if (iniciado.current) return
     iniciado.current = true
     if (!repositorio.emMemoria) carregar()
-    // A refresh that fails here shows nothing: only the pull-to-refresh is asked for.
-    porInteirar().catch(() => {})
-    void oferecerGuardado()
-    // The dialogs' and the menu's code, ahead of their first use, once the grid is shown.
-    return depoisDoQuadro(() => void prepararSobreposicoes())
+    // Once the grid is shown, not before its first frame: the refresh, the offer of an
+    // unfinished exam, and the dialogs' and the menu's code ahead of their first use. Each
+    // checks that the screen is still there.
+    depoisDoQuadro(() => {
+      // A refresh that fails here shows nothing: only the pull-to-refresh is asked for.
+      porInteirar().catch(() => {})
+      void oferecerGuardado()
+      void prepararSobreposicoes()
+    })
   }, [carregar, oferecerGuardado, porInteirar, repositorio])
 
   const abrirExame = (exame: Exame) => void novoExame(exame).then(abrir)
@@ -201,7 +205,7 @@ function GrelhaExames({
     <ListaVirtual
       rolagem={rolagem}
       contagem={2 + Math.ceil(exames.length / colunas)}
-      altura={(linha) => (linha === 0 ? 96 : linha === 1 ? 39 : alturaLinhaGrelha(largura))}
+      altura={(linha) => (linha === 0 ? 133 : linha === 1 ? 39 : alturaLinhaGrelha(largura))}
       intervalo={12}
       margem={{ topo: 0, fundo: 24 }}
       linha={(linha) =>
