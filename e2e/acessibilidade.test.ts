@@ -316,13 +316,14 @@ const ecras: { nome: string; chegar: Chegar }[] = [
     },
   },
   {
-    // The error screen in the exam's place: a WebView without ResizeObserver cannot lay it out.
+    // The error screen in the exam's place: without ResizeObserver (gone once the home screen
+    // is drawn) the exam's pages cannot be laid out.
     nome: 'erro-ecra',
     chegar: async (c) => {
-      await c.page.addInitScript(() => {
+      await _inicio(c)
+      await c.page.evaluate(() => {
         delete (window as { ResizeObserver?: unknown }).ResizeObserver
       })
-      await _inicio(c)
       await ecra(c.page).getByRole('button', { name: 'Exame 1, 25 perguntas' }).click()
       await expect(ecra(c.page).getByText('Ocorreu um erro neste ecrã.')).toBeVisible()
       return ecra(c.page)

@@ -39,12 +39,12 @@ test('a screen that throws while drawing shows the error screen, logs it, and "V
   abrir,
   servico,
 }) => {
-  // A WebView without ResizeObserver, which the exam's pages are laid out with: the home screen
-  // draws without it, the exam screen cannot.
-  await page.addInitScript(() => {
+  await comContaNoInicio(page, abrir, servico)
+  // ResizeObserver gone once the home screen is drawn: the exam's pages, laid out with it,
+  // cannot draw.
+  await page.evaluate(() => {
     delete (window as { ResizeObserver?: unknown }).ResizeObserver
   })
-  await comContaNoInicio(page, abrir, servico)
   await ecra(page)
     .getByRole('button', { name: /^Exame 1\b/ })
     .click()

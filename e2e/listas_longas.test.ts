@@ -1,6 +1,7 @@
 // A learner with years of history and a catalogue of hundreds of exams: the long lists build
 // only the rows on screen, yet every row can be reached and the home grid keeps its place.
 import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
 import { comContaNoInicio, ecra, ecraAssente, expect, noDialogo, test } from './fixtures'
 
 function historicoDe(dias: number): Record<string, number> {
@@ -13,25 +14,58 @@ function historicoDe(dias: number): Record<string, number> {
   return historico
 }
 
-test('ten years of history: a screenful of rows, the oldest day reached by scrolling', async ({
-  page,
-  abrir,
-  servico,
-}) => {
-  const historico = historicoDe(3650)
-  await comContaNoInicio(page, abrir, servico, { historico: JSON.stringify(historico) })
-  await ecra(page).getByRole('button', { name: 'Menu', exact: true }).click()
-  await page.getByRole('menuitem', { name: 'Histórico' }).click()
-  const e = ecra(page)
-  const total = Object.values(historico).reduce((a, b) => a + b, 0)
-  await expect(e.locator('.total-historico')).toHaveText(String(total))
-  await expect(e.getByText('20-12-2026')).toBeVisible()
-  expect(await e.locator('.cartao-historico').count()).toBeLessThan(40)
-  await e.getByRole('main').evaluate((c) => c.scrollTo({ top: c.scrollHeight }))
-  const oldest = e.getByText('23-12-2016')
-  await expect(oldest).toBeVisible()
-  await expect(oldest.locator('xpath=..')).toContainText('2 teste(s)')
-})
+/** The history's rows in the viewport, several of them, none over another. */
+async function semSobreposicoes(page: Page) {
+  const caixas = () =>
+    ecra(page)
+      .locator('.cartao-historico')
+      .evaluateAll((cs) =>
+        cs
+          .map((c) => c.getBoundingClientRect())
+          .filter((r) => r.bottom > 0 && r.top < innerHeight)
+          .map((r) => ({ topo: r.top, fundo: r.bottom }))
+          .sort((a, b) => a.topo - b.topo),
+      )
+  await expect.poll(async () => (await caixas()).length).toBeGreaterThan(2)
+  const c = await caixas()
+  for (let i = 1; i < c.length; i++) expect(c[i]!.topo).toBeGreaterThanOrEqual(c[i - 1]!.fundo)
+}
+
+for (const texto of ['100%', '200%'])
+  test(`ten years of history at ${texto} text: a screenful of rows, none over another, the oldest day reached by scrolling`, async ({
+    page,
+    abrir,
+    servico,
+  }) => {
+    // At twice the text the rows are higher than guessed: each is measured as it is built.
+    await page.addInitScript((tamanho) => {
+      const folha = new CSSStyleSheet()
+      folha.replaceSync(`html { font-size: ${tamanho}; }`)
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, folha]
+    }, texto)
+    const historico = historicoDe(3650)
+    await comContaNoInicio(page, abrir, servico, { historico: JSON.stringify(historico) })
+    await ecra(page).getByRole('button', { name: 'Menu', exact: true }).click()
+    await page.getByRole('menuitem', { name: 'Histórico' }).click()
+    const e = ecra(page)
+    const total = Object.values(historico).reduce((a, b) => a + b, 0)
+    await expect(e.locator('.total-historico')).toHaveText(String(total))
+    await expect(e.getByText('20-12-2026')).toBeVisible()
+    expect(await e.locator('.cartao-historico').count()).toBeLessThan(40)
+    await semSobreposicoes(page)
+    const conteudo = e.getByRole('main')
+    // Half way, then to the end, as a learner's flicks would: rows built there are measured.
+    await conteudo.evaluate((c) => c.scrollTo({ top: c.scrollHeight / 2 }))
+    await semSobreposicoes(page)
+    // The list grows as rows higher than guessed are built: a learner scrolls on to its end.
+    const oldest = e.getByText('23-12-2016')
+    await expect(async () => {
+      await conteudo.evaluate((c) => c.scrollTo({ top: c.scrollHeight }))
+      await expect(oldest).toBeVisible({ timeout: 300 })
+    }).toPass()
+    await expect(oldest.locator('xpath=..')).toContainText('2 teste(s)')
+    await semSobreposicoes(page)
+  })
 
 test('four hundred exams: a screenful of cards, and the place kept on return', async ({
   page,
