@@ -62,7 +62,7 @@ export async function benchNavegador(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath })
   try {
     const { inicio, login, base } = await medianas(7, {
-      inicio: () => arranque(browser, app.origem, '.cartao-exame', sessaoGuardada),
+      inicio: () => arranque(browser, app.origem, '.cartao-numero', sessaoGuardada),
       login: () => arranque(browser, app.origem, '.titulo-login'),
       base: () => arranque(browser, minimo.origem, '.pronto'),
     })

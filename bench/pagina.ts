@@ -15,7 +15,7 @@ export async function novaPagina(browser: Browser, preparar?: (p: Page) => Promi
   return { page, cdp, fechar: () => contexto.close() }
 }
 
-/** Milliseconds from navigation start until `seletor` is in the page and painted. */
+/** Milliseconds from navigation start until the text of `seletor` (an element holding text of its own) is first painted. */
 export async function arranque(
   browser: Browser,
   url: string,

@@ -62,7 +62,7 @@ export async function benchGrelha(browser: Browser, pasta: string): Promise<void
     arranque(
       browser,
       apps[tamanho].origem,
-      '.cartao-exame',
+      '.cartao-numero',
       async (p) => {
         await sessaoGuardada(p)
         await gravarQuadros(p)
