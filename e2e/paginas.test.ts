@@ -3,7 +3,7 @@
 // phone four times slower; the number bar following the question, and the screen reader
 // hearing only the question shown.
 import type { CDPSession, Page } from '@playwright/test'
-import { deslizar } from '../testes/deslizar'
+import { deslizar, tocar } from '../testes/deslizar'
 import { comContaNoInicio, ecra, ecraAssente, expect, noDialogo, test } from './fixtures'
 
 type Lugar = 'imagem' | 'texto' | 'opcoes' | 'vazio'
@@ -87,7 +87,15 @@ async function continuarEm(page: Page, n: number) {
   await expect(chip(page, n)).toHaveAccessibleName(`Pergunta ${n}, respondida`)
   await page.reload()
   await expect(noDialogo(page, 'Continuar')).toBeVisible()
-  // From now on, after every frame: which question the pages showed in it, if they were shown.
+  await registarVistas(page)
+  await noDialogo(page, 'Continuar').click()
+}
+
+/**
+ * From now on, after every frame in which the pages are on screen: the questions whose pages
+ * showed in it, or "nenhuma" for a page shown empty.
+ */
+async function registarVistas(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as { vistas: string[] }
     w.vistas = []
@@ -103,19 +111,19 @@ async function continuarEm(page: Page, n: number) {
         r!.left < innerWidth &&
         r!.right > 0
       ) {
-        const p = Array.from(caixa.children).find(
-          (p) => Math.abs(p.getBoundingClientRect().left - r!.left) < 1,
-        )
-        w.vistas.push(/^\d+/.exec(p?.textContent ?? '')?.[0] ?? 'nenhuma')
+        for (const p of caixa.children) {
+          const q = p.getBoundingClientRect()
+          if (q.right > r!.left + 1 && q.left < r!.right - 1)
+            w.vistas.push(/^\d+/.exec(p.textContent)?.[0] ?? 'nenhuma')
+        }
       }
       requestAnimationFrame(() => canal.port2.postMessage(null))
     }
     requestAnimationFrame(() => canal.port2.postMessage(null))
   })
-  await noDialogo(page, 'Continuar').click()
 }
 
-/** The questions the pages showed, frame by frame, since `continuarEm` reloaded. */
+/** The questions the pages showed, frame by frame, since `registarVistas`. */
 const vistas = (page: Page) =>
   page.evaluate(() => [...new Set((window as unknown as { vistas: string[] }).vistas)])
 
@@ -163,6 +171,45 @@ for (const cpu of [1, 4]) {
         await continuarEm(page, 15)
         await virar(15)
       })
+
+  // Presses faster than the pages move: each moves on from the question the last one was
+  // going to, and none goes past the first or the last question.
+  for (const { desde, seta, vezes, ate, ritmo } of [
+    { desde: 1, seta: 'Seguinte', vezes: 3, ate: 4, ritmo: 150 },
+    { desde: 1, seta: 'Seguinte', vezes: 7, ate: 8, ritmo: 100 },
+    { desde: 12, seta: 'Anterior', vezes: 3, ate: 9, ritmo: 150 },
+    { desde: 5, seta: 'Anterior', vezes: 7, ate: 1, ritmo: 100 },
+    { desde: 21, seta: 'Seguinte', vezes: 7, ate: 25, ritmo: 120 },
+  ] as const)
+    test(`"${seta}" pressed ${vezes} times ${ritmo} ms apart from question ${desde} shows question ${ate}${cpu > 1 ? `, at ${cpu}× CPU` : ''}`, async ({
+      page,
+      abrir,
+      servico,
+    }) => {
+      await comContaNoInicio(page, abrir, servico)
+      const cdp = await comCpu(page, cpu)
+      await abrirExame(page)
+      if (desde > 1) await chip(page, desde).click()
+      await quandoMostrada(page, desde, 'texto')
+      await registarVistas(page)
+      const botao = ecra(page).getByRole('button', { name: seta })
+      const b = (await botao.boundingBox())!
+      await tocar(cdp, b.x + b.width / 2, b.y + b.height / 2, vezes, ritmo)
+      await mostrada(page, ate)
+      await expect(chip(page, ate)).toHaveAttribute('aria-selected', 'true')
+      const paginas = ecra(page).locator('.paginas')
+      await expect(paginas.getByRole('radiogroup')).toHaveAccessibleName(
+        `Respostas à pergunta ${ate}`,
+      )
+      await expect(paginas.getByRole('paragraph')).toHaveText([new RegExp(`^${ate}\\. `)])
+      await expect(botao).toBeEnabled({ enabled: ate !== 1 && ate !== 25 })
+      // On the way, only built pages, in order, and none beyond the last one asked for.
+      const passo = Math.sign(ate - desde)
+      const v = (await vistas(page)).map(Number)
+      expect(v).not.toContain(NaN)
+      expect(v).toEqual([...v].sort((a, b) => (a - b) * passo))
+      expect([v[0], v.at(-1)]).toEqual([desde, ate])
+    })
 }
 
 test('a change of width keeps the question shown: turned sideways and back, then a swipe', async ({
