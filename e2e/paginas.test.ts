@@ -70,6 +70,18 @@ async function quandoMostrada(page: Page, n: number, lugar: Lugar): Promise<numb
     )
 }
 
+/** The question whose page fills the pages' area now, or 0 while they are between pages. */
+const alinhada = (page: Page) =>
+  ecra(page)
+    .locator('.paginas')
+    .evaluate((caixa) => {
+      const r = caixa.getBoundingClientRect()
+      const p = Array.from(caixa.children).find(
+        (p) => Math.abs(p.getBoundingClientRect().left - r.left) < 1,
+      )
+      return Number(/^\d+/.exec(p?.textContent ?? '')?.[0] ?? 0)
+    })
+
 async function abrirExame(page: Page) {
   await ecra(page).getByRole('button', { name: 'Exame 1, 25 perguntas' }).click()
 }
@@ -210,6 +222,44 @@ for (const cpu of [1, 4]) {
       expect(v).toEqual([...v].sort((a, b) => (a - b) * passo))
       expect([v[0], v.at(-1)]).toEqual([desde, ate])
     })
+
+  test(`a swipe amid quick presses of "Seguinte" takes over: the pages stay where it leaves them, and the next press moves on from there${cpu > 1 ? `, at ${cpu}× CPU` : ''}`, async ({
+    page,
+    abrir,
+    servico,
+  }) => {
+    await comContaNoInicio(page, abrir, servico)
+    const cdp = await comCpu(page, cpu)
+    await abrirExame(page)
+    const y = await quandoMostrada(page, 1, 'texto')
+    await registarVistas(page)
+    const b = (await ecra(page).getByRole('button', { name: 'Seguinte' }).boundingBox())!
+    const seguinte = (vezes: number) =>
+      tocar(cdp, b.x + b.width / 2, b.y + b.height / 2, vezes, 100)
+    await seguinte(5)
+    await deslizar(cdp, y, 320, 40, 12)
+    // The question the pages rest on: the same one shown half a second later, its chip selected.
+    let n = 0
+    for (let antes = -1; n <= 0 || n !== antes; await page.waitForTimeout(500)) {
+      antes = n
+      n = await alinhada(page)
+    }
+    expect(n).toBeGreaterThanOrEqual(2)
+    // No further than one page on from the last press's destination.
+    expect(n).toBeLessThanOrEqual(7)
+    await mostrada(page, n)
+    await expect(chip(page, n)).toHaveAttribute('aria-selected', 'true')
+    await seguinte(1)
+    await mostrada(page, n + 1)
+    await expect(chip(page, n + 1)).toHaveAttribute('aria-selected', 'true')
+    await expect(ecra(page).locator('.paginas').getByRole('radiogroup')).toHaveAccessibleName(
+      `Respostas à pergunta ${n + 1}`,
+    )
+    const v = (await vistas(page)).map(Number)
+    expect(v).not.toContain(NaN)
+    expect(v).toEqual([...v].sort((a, b) => a - b))
+    expect(v.at(-1)).toBe(n + 1)
+  })
 }
 
 test('a change of width keeps the question shown: turned sideways and back, then a swipe', async ({
