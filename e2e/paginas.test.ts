@@ -1,7 +1,7 @@
 // The exam's question pages under a finger: the page shown at the start and after a change of
-// width, a swipe from anywhere on a page as soon as it is shown, at several paces, also on a
-// phone four times slower; the number bar following the question, and the screen reader
-// hearing only the question shown.
+// width, a swipe from anywhere on a page as soon as it is shown, at several paces, and the
+// arrows pressed faster than the pages move, also on a phone four times slower; the number bar
+// following the question, and the screen reader hearing only the question shown.
 import type { CDPSession, Page } from '@playwright/test'
 import { deslizar, tocar } from '../testes/deslizar'
 import { comContaNoInicio, ecra, ecraAssente, expect, noDialogo, test } from './fixtures'
