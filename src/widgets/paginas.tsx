@@ -128,9 +128,11 @@ export function Paginas({
         actual = i
         if (!deslizando) anunciar()
       }
+      if (dedo || !emRepouso()) return
+      // At rest with no move waiting: where they were sent, or where a new width placed them.
+      if (quadro === 0) destino = null
       // Snapping stops exactly on a page; this needs no scrollend, which older WebViews lack.
-      if (!dedo && emRepouso() && quadro === 0) destino = null
-      if (!dedo && emRepouso() && (deslizando || actual !== assente)) assentar()
+      if (deslizando || actual !== assente) assentar()
     }
     // A tap that follows straight on must meet the page it lands on already reported.
     const aoPremir = () => {
