@@ -1,9 +1,9 @@
 // The exam's question pages under a finger: the page shown at the start and after a change of
-// width, a swipe from anywhere on a page as soon as it is shown, at several paces, also on a
-// phone four times slower; the number bar following the question, and the screen reader
-// hearing only the question shown.
+// width, a swipe from anywhere on a page as soon as it is shown, at several paces, and the
+// arrows pressed faster than the pages move, also on a phone four times slower; the number bar
+// following the question, and the screen reader hearing only the question shown.
 import type { CDPSession, Page } from '@playwright/test'
-import { deslizar } from '../testes/deslizar'
+import { deslizar, tocar } from '../testes/deslizar'
 import { comContaNoInicio, ecra, ecraAssente, expect, noDialogo, test } from './fixtures'
 
 type Lugar = 'imagem' | 'texto' | 'opcoes' | 'vazio'
@@ -70,6 +70,18 @@ async function quandoMostrada(page: Page, n: number, lugar: Lugar): Promise<numb
     )
 }
 
+/** The question whose page fills the pages' area now, or 0 while they are between pages. */
+const alinhada = (page: Page) =>
+  ecra(page)
+    .locator('.paginas')
+    .evaluate((caixa) => {
+      const r = caixa.getBoundingClientRect()
+      const p = Array.from(caixa.children).find(
+        (p) => Math.abs(p.getBoundingClientRect().left - r.left) < 1,
+      )
+      return Number(/^\d+/.exec(p?.textContent ?? '')?.[0] ?? 0)
+    })
+
 async function abrirExame(page: Page) {
   await ecra(page).getByRole('button', { name: 'Exame 1, 25 perguntas' }).click()
 }
@@ -87,7 +99,15 @@ async function continuarEm(page: Page, n: number) {
   await expect(chip(page, n)).toHaveAccessibleName(`Pergunta ${n}, respondida`)
   await page.reload()
   await expect(noDialogo(page, 'Continuar')).toBeVisible()
-  // From now on, after every frame: which question the pages showed in it, if they were shown.
+  await registarVistas(page)
+  await noDialogo(page, 'Continuar').click()
+}
+
+/**
+ * From now on, after every frame in which the pages are on screen: the questions whose pages
+ * showed in it, or "nenhuma" for a page shown empty.
+ */
+async function registarVistas(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as { vistas: string[] }
     w.vistas = []
@@ -103,19 +123,19 @@ async function continuarEm(page: Page, n: number) {
         r!.left < innerWidth &&
         r!.right > 0
       ) {
-        const p = Array.from(caixa.children).find(
-          (p) => Math.abs(p.getBoundingClientRect().left - r!.left) < 1,
-        )
-        w.vistas.push(/^\d+/.exec(p?.textContent ?? '')?.[0] ?? 'nenhuma')
+        for (const p of caixa.children) {
+          const q = p.getBoundingClientRect()
+          if (q.right > r!.left + 1 && q.left < r!.right - 1)
+            w.vistas.push(/^\d+/.exec(p.textContent)?.[0] ?? 'nenhuma')
+        }
       }
       requestAnimationFrame(() => canal.port2.postMessage(null))
     }
     requestAnimationFrame(() => canal.port2.postMessage(null))
   })
-  await noDialogo(page, 'Continuar').click()
 }
 
-/** The questions the pages showed, frame by frame, since `continuarEm` reloaded. */
+/** The questions the pages showed, frame by frame, since `registarVistas`. */
 const vistas = (page: Page) =>
   page.evaluate(() => [...new Set((window as unknown as { vistas: string[] }).vistas)])
 
@@ -163,6 +183,81 @@ for (const cpu of [1, 4]) {
         await continuarEm(page, 15)
         await virar(15)
       })
+
+  // Presses faster than the pages move: each moves on from the question the last one was
+  // going to, and none goes past the first or the last question.
+  for (const { desde, seta, vezes, ate, ritmo } of [
+    { desde: 1, seta: 'Seguinte', vezes: 3, ate: 4, ritmo: 150 },
+    { desde: 1, seta: 'Seguinte', vezes: 7, ate: 8, ritmo: 100 },
+    { desde: 12, seta: 'Anterior', vezes: 3, ate: 9, ritmo: 150 },
+    { desde: 5, seta: 'Anterior', vezes: 7, ate: 1, ritmo: 100 },
+    { desde: 21, seta: 'Seguinte', vezes: 7, ate: 25, ritmo: 120 },
+  ] as const)
+    test(`"${seta}" pressed ${vezes} times ${ritmo} ms apart from question ${desde} shows question ${ate}${cpu > 1 ? `, at ${cpu}× CPU` : ''}`, async ({
+      page,
+      abrir,
+      servico,
+    }) => {
+      await comContaNoInicio(page, abrir, servico)
+      const cdp = await comCpu(page, cpu)
+      await abrirExame(page)
+      if (desde > 1) await chip(page, desde).click()
+      await quandoMostrada(page, desde, 'texto')
+      await registarVistas(page)
+      const botao = ecra(page).getByRole('button', { name: seta })
+      const b = (await botao.boundingBox())!
+      await tocar(cdp, b.x + b.width / 2, b.y + b.height / 2, vezes, ritmo)
+      await mostrada(page, ate)
+      await expect(chip(page, ate)).toHaveAttribute('aria-selected', 'true')
+      const paginas = ecra(page).locator('.paginas')
+      await expect(paginas.getByRole('radiogroup')).toHaveAccessibleName(
+        `Respostas à pergunta ${ate}`,
+      )
+      await expect(paginas.getByRole('paragraph')).toHaveText([new RegExp(`^${ate}\\. `)])
+      await expect(botao).toBeEnabled({ enabled: ate !== 1 && ate !== 25 })
+      // On the way, only built pages, and none beyond the last one asked for.
+      const v = (await vistas(page)).map(Number)
+      expect(v).not.toContain(NaN)
+      expect(v.filter((n) => (n - desde) * (n - ate) > 0)).toEqual([])
+      expect(v[0]).toBe(desde)
+    })
+
+  test(`a swipe amid quick presses of "Seguinte" takes over: the pages stay where it leaves them, and the next press moves on from there${cpu > 1 ? `, at ${cpu}× CPU` : ''}`, async ({
+    page,
+    abrir,
+    servico,
+  }) => {
+    await comContaNoInicio(page, abrir, servico)
+    const cdp = await comCpu(page, cpu)
+    await abrirExame(page)
+    const y = await quandoMostrada(page, 1, 'texto')
+    await registarVistas(page)
+    const b = (await ecra(page).getByRole('button', { name: 'Seguinte' }).boundingBox())!
+    const seguinte = (vezes: number) =>
+      tocar(cdp, b.x + b.width / 2, b.y + b.height / 2, vezes, 100)
+    await seguinte(5)
+    await deslizar(cdp, y, 320, 40, 12)
+    // The question the pages rest on: the same one shown half a second later, its chip selected.
+    let n = 0
+    for (let antes = -1; n <= 0 || n !== antes; await page.waitForTimeout(500)) {
+      antes = n
+      n = await alinhada(page)
+    }
+    expect(n).toBeGreaterThanOrEqual(2)
+    // No further than one page on from the last press's destination.
+    expect(n).toBeLessThanOrEqual(7)
+    await mostrada(page, n)
+    await expect(chip(page, n)).toHaveAttribute('aria-selected', 'true')
+    await seguinte(1)
+    await mostrada(page, n + 1)
+    await expect(chip(page, n + 1)).toHaveAttribute('aria-selected', 'true')
+    await expect(ecra(page).locator('.paginas').getByRole('radiogroup')).toHaveAccessibleName(
+      `Respostas à pergunta ${n + 1}`,
+    )
+    const v = (await vistas(page)).map(Number)
+    expect(v).not.toContain(NaN)
+    expect(v.filter((m) => m < 1 || m > n + 1)).toEqual([])
+  })
 }
 
 test('a change of width keeps the question shown: turned sideways and back, then a swipe', async ({

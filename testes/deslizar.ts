@@ -1,5 +1,6 @@
-// One finger sliding sideways, as the phone's touch screen reports it: a touch sequence sent over
-// the DevTools protocol (Playwright's mouse would be no swipe for a page that scrolls natively).
+// One finger sliding sideways or tapping, as the phone's touch screen reports it: a touch sequence
+// sent over the DevTools protocol (Playwright's mouse would be no swipe for a page that scrolls
+// natively, and its taps wait for the screen to settle between them).
 import type { CDPSession } from '@playwright/test'
 
 const _esperar = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -39,4 +40,20 @@ export async function deslizar(
 ) {
   await arrastar(cdp, y, de, para, intervalo)
   await levantar(cdp)
+}
+
+/** `vezes` taps at (`x`, `y`), on a schedule `intervalo` ms apart from the first. */
+export async function tocar(
+  cdp: CDPSession,
+  x: number,
+  y: number,
+  vezes: number,
+  intervalo: number,
+) {
+  const inicio = performance.now()
+  for (let i = 0; i < vezes; i++) {
+    await _esperar(inicio + i * intervalo - performance.now())
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
 }

@@ -33,7 +33,7 @@ export function ExamePagina({ emCurso }: { emCurso: ExameEmCurso }) {
   }, [emCurso])
 
   const irPara = useCallback((indice: number) => paginas.current?.irPara(indice), [])
-  const mover = useCallback((passo: number) => irPara(emCurso.actual + passo), [emCurso, irPara])
+  const mover = useCallback((passo: number) => paginas.current?.mover(passo), [])
 
   const confirmarSaida = useCallback(async () => {
     const sair = await confirmar({

@@ -3,7 +3,8 @@
 // per change, and after a swipe only once the pages have come to rest. Only the pages around
 // the one at rest are built, so a swipe's frames are not spent building the next neighbour.
 // Only the current page is within reach of a screen reader or the keyboard: the others are
-// inert.
+// inert. The pages know where they are going: a move asked for while they are on their way
+// counts on from there, so quick presses of an arrow each move one page.
 import {
   startTransition,
   useEffect,
@@ -20,6 +21,11 @@ import { depoisDoQuadro } from './comuns'
 export interface ControloPaginas {
   /** Animates to page `indice`. */
   irPara(indice: number): void
+  /**
+   * Animates `passo` pages on, within the pages, from the page the pages are on their way to
+   * (or else the current one).
+   */
+  mover(passo: number): void
 }
 
 export function Paginas({
@@ -45,6 +51,7 @@ export function Paginas({
   const [centro, setCentro] = useState(inicial)
   const primeira = useRef(inicial)
   const caixa = useRef<HTMLDivElement>(null)
+  const ordens = useRef<ControloPaginas>(null)
   // The handlers change with every render of the owner; the scroll listener is added once.
   const aoMudarActual = useRef(aoMudar)
   useEffect(() => {
@@ -73,6 +80,11 @@ export function Paginas({
     let deslizando = false
     let pendente = false
     let cancelar = () => {}
+    // The page the last move asked for, while the pages are on their way to it (until they
+    // rest, or a finger takes over); and the one frame callback a move waits on, if any (for
+    // the pages to rest, or a jump's animation put off).
+    let destino: number | null = null
+    let quadro = 0
     const marcar = (i: number, sim: boolean) => {
       const pagina = el.children[i] as HTMLElement | undefined
       if (!pagina) return
@@ -116,8 +128,11 @@ export function Paginas({
         actual = i
         if (!deslizando) anunciar()
       }
+      if (dedo || !emRepouso()) return
+      // At rest with no move waiting: where they were sent, or where a new width placed them.
+      if (quadro === 0) destino = null
       // Snapping stops exactly on a page; this needs no scrollend, which older WebViews lack.
-      if (!dedo && emRepouso() && (deslizando || actual !== assente)) assentar()
+      if (deslizando || actual !== assente) assentar()
     }
     // A tap that follows straight on must meet the page it lands on already reported.
     const aoPremir = () => {
@@ -126,11 +141,65 @@ export function Paginas({
     const aoTocar = () => {
       dedo = true
       deslizando = true
+      destino = null
+      cancelAnimationFrame(quadro)
+      quadro = 0
     }
     const aoLargar = () => {
       dedo = false
       if (emRepouso()) assentar()
     }
+
+    const naPagina = () => {
+      const l = el.clientWidth
+      return Math.abs(el.scrollLeft - Math.round(el.scrollLeft / l) * l) < 1
+    }
+    // With the pages at rest: on to `destino`.
+    const seguir = () => {
+      const i = destino!
+      const l = el.clientWidth
+      const desde = Math.round(el.scrollLeft / l)
+      // The destination and its neighbours are built before the pages move.
+      flushSync(() => setCentro(i))
+      // Also when already there: it stops a move begun toward another page.
+      if (Math.abs(i - desde) <= 1) return el.scrollTo({ left: i * l, behavior: 'smooth' })
+      // A jump of several pages starts from the destination's neighbour, so no unbuilt page
+      // passes by. The browser animates from where its compositor has the pages, a frame
+      // behind this scroll: the animation waits two frames, and goes to the destination asked
+      // for by then.
+      el.scrollLeft = (i - Math.sign(i - desde)) * l
+      quadro = requestAnimationFrame(() => {
+        quadro = requestAnimationFrame(() => {
+          quadro = 0
+          seguir()
+        })
+      })
+    }
+    // Pages still moving (the last move's animation) would carry on past a jump made now, into
+    // pages not built: the jump waits until they rest.
+    let antes = NaN
+    const quandoParadas = () => {
+      const x = el.scrollLeft
+      if (x === antes && naPagina()) {
+        quadro = 0
+        return seguir()
+      }
+      antes = x
+      quadro = requestAnimationFrame(quandoParadas)
+    }
+    const irPara = (i: number) => {
+      destino = i
+      // A move under way goes on to the new destination.
+      if (quadro !== 0) return
+      if (naPagina()) return seguir()
+      antes = NaN
+      quandoParadas()
+    }
+    ordens.current = {
+      irPara,
+      mover: (passo) => irPara(Math.min(total - 1, Math.max(0, (destino ?? actual) + passo))),
+    }
+
     el.addEventListener('scroll', aoRolar, { passive: true })
     el.addEventListener('pointerdown', aoPremir, { passive: true })
     el.addEventListener('touchstart', aoTocar, { passive: true })
@@ -138,6 +207,7 @@ export function Paginas({
     el.addEventListener('touchcancel', aoLargar, { passive: true })
     return () => {
       cancelar()
+      cancelAnimationFrame(quadro)
       medida.disconnect()
       el.removeEventListener('scroll', aoRolar)
       el.removeEventListener('pointerdown', aoPremir)
@@ -150,33 +220,8 @@ export function Paginas({
   useImperativeHandle(
     controlo,
     () => ({
-      irPara: (i) => {
-        const el = caixa.current!
-        const largura = el.clientWidth
-        const animar = () => el.scrollTo({ left: i * largura, behavior: 'smooth' })
-        const saltar = () => {
-          const desde = Math.round(el.scrollLeft / largura)
-          // The destination and its neighbours are built before the pages move.
-          flushSync(() => setCentro(i))
-          if (Math.abs(i - desde) <= 1) return animar()
-          // A jump of several pages starts from the destination's neighbour, so no unbuilt page
-          // passes by. The browser animates from where its compositor has the pages, a frame
-          // behind this scroll: the animation waits two frames.
-          el.scrollLeft = (i - Math.sign(i - desde)) * largura
-          requestAnimationFrame(() => requestAnimationFrame(animar))
-        }
-        // Pages still moving (the last jump's animation) would carry on past a jump made now,
-        // into pages not built: the jump waits until they rest.
-        let antes = NaN
-        const quandoParadas = () => {
-          const x = el.scrollLeft
-          if (x === antes && Math.abs(x - Math.round(x / largura) * largura) < 1) return saltar()
-          antes = x
-          requestAnimationFrame(quandoParadas)
-        }
-        if (Math.abs(el.scrollLeft - Math.round(el.scrollLeft / largura) * largura) < 1) saltar()
-        else quandoParadas()
-      },
+      irPara: (i) => ordens.current!.irPara(i),
+      mover: (passo) => ordens.current!.mover(passo),
     }),
     [],
   )
