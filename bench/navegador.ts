@@ -61,14 +61,14 @@ export async function benchNavegador(): Promise<void> {
   const minimo = await servirPasta('dist-bench/minimo')
   const browser = await chromium.launch({ executablePath: chromiumPath })
   try {
-    const { inicio, login, base } = await medianas(7, {
+    const { inicio, login, base } = await medianas(11, {
       inicio: () => arranque(browser, app.origem, '.cartao-numero', sessaoGuardada),
       login: () => arranque(browser, app.origem, '.titulo-login'),
       base: () => arranque(browser, minimo.origem, '.pronto'),
     })
     const gzipBase = await javascriptInicial(browser, minimo.origem, '.pronto')
     const gzip = await javascriptInicial(browser, app.origem)
-    console.log('\nCold start, headless Chromium, 4× CPU throttling, median of 7')
+    console.log('\nCold start, headless Chromium, 4× CPU throttling, median of 11')
     linha(
       'to the home grid (stored session, packaged catalogue)',
       `${inicio.toFixed(0)} ms`,
