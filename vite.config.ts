@@ -63,12 +63,37 @@ function precarregarLetras(): Plugin {
   }
 }
 
+/**
+ * Chromium's compile hint (its WebViews included), first in every chunk: each is compiled whole
+ * as it loads, not function by function at each first call, which held up the first screen's
+ * drawing, each screen's first push and the history's first chart. It must open the file: after
+ * the build's own first line it is not heeded.
+ */
+function compilarInteiro(): Plugin {
+  const dica = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'compilar-inteiro',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_opcoes, pacote) {
+        for (const f of Object.values(pacote)) {
+          if (f.type !== 'chunk') continue
+          f.code = dica + f.code
+          if (f.map) f.map.mappings = `;${f.map.mappings}`
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
     plugins: [
       react(),
       precarregarLetras(),
+      compilarInteiro(),
       politicaSeguranca(
         validarOrigem(env.VITE_URL_SERVICO || origemProducao),
         origemImagens(env.VITE_ORIGEM_IMAGENS),
