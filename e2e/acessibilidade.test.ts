@@ -3,6 +3,7 @@
 // at least 48 by 48.
 import AxeBuilder from '@axe-core/playwright'
 import { readFileSync } from 'node:fs'
+import sharp from 'sharp'
 import { lerExames } from '../src/models/exame'
 import { textoParaOuvir } from '../src/servicos/leitura'
 import type { Locator, Page } from '@playwright/test'
@@ -43,6 +44,25 @@ async function _resultado(c: Contexto) {
   await ecra(c.page).getByRole('button', { name: 'TERMINAR' }).click()
   await noDialogo(c.page, 'Terminar').click()
   await expect(ecra(c.page).getByText('REPROVADO')).toBeVisible()
+}
+
+/** The options of the question on screen (the pages beside it are hidden from the tree). */
+const _opcoes = (page: Page) => ecra(page).getByRole('radio')
+
+/** The chip of question `n`, whatever its state says after the number. */
+const _chip = (page: Page, n: number) =>
+  ecra(page).getByRole('tab', { name: new RegExp(`^Pergunta ${n}(,|$)`) })
+
+/** The role of the focused element. */
+const _papelDoFoco = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('role') ?? null)
+
+/** From the title bar's "Voltar", Tab until a control of role `papel` has the focus. */
+async function _ateAoPapel(page: Page, papel: string) {
+  await ecra(page).getByRole('button', { name: 'Voltar' }).focus()
+  for (let i = 0; i < 6 && (await _papelDoFoco(page)) !== papel; i++)
+    await page.keyboard.press('Tab')
+  expect(await _papelDoFoco(page)).toBe(papel)
 }
 
 async function _aberto(dialogo: Locator): Promise<Locator> {
@@ -262,6 +282,28 @@ const ecras: { nome: string; chegar: Chegar }[] = [
     },
   },
   {
+    // The ring on a chip the arrows moved to, away from the current one.
+    nome: 'exame-foco-chip',
+    chegar: async (c) => {
+      await _exame(c)
+      await _ateAoPapel(c.page, 'tab')
+      await c.page.keyboard.press('ArrowRight')
+      await c.page.keyboard.press('ArrowRight')
+      await expect(_chip(c.page, 3)).toBeFocused()
+      return ecra(c.page)
+    },
+  },
+  {
+    nome: 'exame-foco-opcao',
+    chegar: async (c) => {
+      await _exame(c)
+      await _ateAoPapel(c.page, 'radio')
+      await c.page.keyboard.press('ArrowDown')
+      await expect(_opcoes(c.page).nth(1)).toBeFocused()
+      return ecra(c.page)
+    },
+  },
+  {
     nome: 'exame-ouvir',
     chegar: async (c) => {
       await _vozNoBrowser(c.page, ['pt-PT'])
@@ -282,6 +324,8 @@ const ecras: { nome: string; chegar: Chegar }[] = [
     chegar: async (c) => {
       await c.page.clock.install()
       await _exame(c)
+      // One option chosen, so the locked page shows it beside the others.
+      await _opcoes(c.page).nth(1).click()
       await c.page.clock.runFor(3_600_000)
       await expect(ecra(c.page).getByText('TEMPO ESGOTADO', { exact: true })).toBeVisible()
       return ecra(c.page)
@@ -763,39 +807,43 @@ function _contraste(a: string, b: string): number {
 }
 
 /**
- * Tabs through `vezes` controls; for each, its name, and whether a 2 px outline is drawn at
- * least 3:1 against what lies under it (the control's own fill for a ring drawn inside it).
+ * The focused control's name, and whether a 2 px outline is drawn at least 3:1 against what lies
+ * under it (the control's own fill for a ring drawn inside it).
  */
+async function _anelDoFoco(page: Page): Promise<string> {
+  const anel = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement
+    const campo = el.closest('.campo') as HTMLElement | null
+    const alvo = campo ?? el
+    const st = getComputedStyle(alvo)
+    const fundo = (de: Element | null): string => {
+      for (let a = de; a; a = a.parentElement) {
+        const f = getComputedStyle(a).backgroundColor
+        if (f !== 'rgba(0, 0, 0, 0)' && f !== 'transparent') return f
+      }
+      return 'rgb(0, 0, 0)'
+    }
+    const dentro = parseFloat(st.outlineOffset) < 0
+    return {
+      nome:
+        el.getAttribute('aria-label') ??
+        ((el as HTMLInputElement).labels?.[0] ?? el).textContent?.trim().slice(0, 40),
+      estilo: st.outlineStyle,
+      largura: st.outlineWidth,
+      cor: st.outlineColor,
+      fundo: fundo(dentro ? alvo : alvo.parentElement),
+    }
+  })
+  const contraste = _contraste(anel.cor, anel.fundo)
+  return `${anel.nome}: ${anel.estilo} ${anel.largura} ${contraste >= 3 ? 'visível' : `${contraste.toFixed(2)}:1`}`
+}
+
+/** Tabs through `vezes` controls; for each, what `_anelDoFoco` tells of it. */
 async function _aneisPorTab(page: Page, vezes: number) {
   const vistos: string[] = []
   for (let i = 0; i < vezes; i++) {
     await page.keyboard.press('Tab')
-    const anel = await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement
-      const campo = el.closest('.campo') as HTMLElement | null
-      const alvo = campo ?? el
-      const st = getComputedStyle(alvo)
-      const fundo = (de: Element | null): string => {
-        for (let a = de; a; a = a.parentElement) {
-          const f = getComputedStyle(a).backgroundColor
-          if (f !== 'rgba(0, 0, 0, 0)' && f !== 'transparent') return f
-        }
-        return 'rgb(0, 0, 0)'
-      }
-      const dentro = parseFloat(st.outlineOffset) < 0
-      return {
-        nome:
-          el.getAttribute('aria-label') ??
-          ((el as HTMLInputElement).labels?.[0] ?? el).textContent?.trim().slice(0, 40),
-        estilo: st.outlineStyle,
-        largura: st.outlineWidth,
-        cor: st.outlineColor,
-        fundo: fundo(dentro ? alvo : alvo.parentElement),
-      }
-    })
-    vistos.push(
-      `${anel.nome}: ${anel.estilo} ${anel.largura} ${_contraste(anel.cor, anel.fundo) >= 3 ? 'visível' : `${_contraste(anel.cor, anel.fundo).toFixed(2)}:1`}`,
-    )
+    vistos.push(await _anelDoFoco(page))
   }
   return vistos
 }
@@ -952,4 +1000,256 @@ test('the zoom screen zooms by "Aproximar" and "Afastar" too, from 1× to 6× in
   for (let i = 0; i < 4; i++) await afastar.click()
   await expect.poll(escala).toBeCloseTo(1)
   await expect(afastar).toBeDisabled()
+})
+
+/** The correction of an exam finished with nothing answered, on its first question. */
+async function _correccao(c: Contexto) {
+  await _resultado(c)
+  await ecra(c.page).getByRole('button', { name: 'Ver correcção' }).click()
+  await expect(ecra(c.page).getByText('Correcção 1/25')).toBeVisible()
+}
+
+/** The number of the question on screen (the pages beside it are hidden). */
+const _questaoNoEcra = (page: Page) =>
+  ecra(page)
+    .locator('.texto-pergunta')
+    .evaluateAll((l) => {
+      const p = l.find((q) => !q.closest('[aria-hidden="true"]'))
+      return Number(/^(\d+)\./.exec(p?.textContent ?? '')?.[1])
+    })
+
+test.describe('the number bar is one Tab stop; arrows, Home and End move the focus along it, Enter or Space goes to that question', () => {
+  for (const { nome, chegar } of [
+    { nome: 'exam', chegar: _exame },
+    { nome: 'correction', chegar: _correccao },
+  ]) {
+    test(nome, async ({ page, abrir, servico }) => {
+      await chegar({ page, abrir: () => abrir(), servico })
+      const e = ecra(page)
+      await _ateAoPapel(page, 'tab')
+      await expect(_chip(page, 1)).toBeFocused()
+      await expect(e.locator('[role="tab"]:not([tabindex="-1"])')).toHaveCount(1)
+      // Tab leaves the bar at once, and comes back to the current chip.
+      await page.keyboard.press('Tab')
+      expect(await _papelDoFoco(page)).not.toBe('tab')
+      await page.keyboard.press('Shift+Tab')
+      await expect(_chip(page, 1)).toBeFocused()
+
+      const teclas: [string, number][] = [
+        ['ArrowRight', 2],
+        ['ArrowLeft', 1],
+        ['ArrowLeft', 25],
+        ['ArrowRight', 1],
+        ['End', 25],
+        ['Home', 1],
+        ['ArrowRight', 2],
+      ]
+      for (const [tecla, n] of teclas) {
+        await page.keyboard.press(tecla)
+        await expect(_chip(page, n), tecla).toBeFocused()
+        await expect(_chip(page, n)).toBeInViewport()
+        // The focus moves; the question on screen stays.
+        await expect(_chip(page, 1)).toHaveAttribute('aria-selected', 'true')
+      }
+      expect(await _questaoNoEcra(page)).toBe(1)
+      expect(await _anelDoFoco(page)).toMatch(/^Pergunta 2\b.*: solid 2px visível$/)
+
+      for (const [tecla, n] of [
+        ['Enter', 3],
+        ['Space', 4],
+      ] as const) {
+        await page.keyboard.press('ArrowRight')
+        await page.keyboard.press(tecla)
+        await expect.poll(() => _questaoNoEcra(page), tecla).toBe(n)
+        await expect(_chip(page, n)).toHaveAttribute('aria-selected', 'true')
+        await expect(_chip(page, n)).toBeFocused()
+      }
+      // The Tab stop is now the new current chip.
+      await page.keyboard.press('Tab')
+      await page.keyboard.press('Shift+Tab')
+      await expect(_chip(page, 4)).toBeFocused()
+      await expect(e.locator('[role="tab"]:not([tabindex="-1"])')).toHaveCount(1)
+    })
+  }
+})
+
+/** Which option the screen shows as the learner's answer, if any. */
+type Respondida = (page: Page) => Promise<number | null>
+
+const _marcadaNoExame: Respondida = async (page) => {
+  const i = await _opcoes(page).evaluateAll((l) =>
+    l.findIndex((o) => o.getAttribute('aria-checked') === 'true'),
+  )
+  return i < 0 ? null : i
+}
+
+// After an answer the practice shows the options corrected, the learner's marked.
+const _marcadaNaPratica: Respondida = async (page) => {
+  if ((await ecra(page).getByRole('radio').count()) > 0) return null
+  const i = await ecra(page)
+    .locator('.opcao')
+    .evaluateAll((l) => l.findIndex((o) => o.textContent!.includes('A sua resposta')))
+  return i < 0 ? null : i
+}
+
+test.describe('the options are one Tab stop; arrows move the focus round them without answering, Enter or Space answers', () => {
+  const praticar = async (c: Contexto) => {
+    await _inicio(c, _aprendizagem)
+    await _menu(c, 'Rever erros')
+    await expect(_opcoes(c.page).first()).toBeVisible()
+  }
+  for (const { nome, chegar, tecla, respondida } of [
+    { nome: 'exam, Space', chegar: _exame, tecla: 'Space', respondida: _marcadaNoExame },
+    { nome: 'exam, Enter', chegar: _exame, tecla: 'Enter', respondida: _marcadaNoExame },
+    { nome: 'practice, Space', chegar: praticar, tecla: 'Space', respondida: _marcadaNaPratica },
+    { nome: 'practice, Enter', chegar: praticar, tecla: 'Enter', respondida: _marcadaNaPratica },
+  ]) {
+    test(nome, async ({ page, abrir, servico }) => {
+      await chegar({ page, abrir: () => abrir(), servico })
+      const opcoes = _opcoes(page)
+      const n = await opcoes.count()
+      expect(n).toBeGreaterThanOrEqual(3)
+      // Reached once, on the first option when none is chosen.
+      await _ateAoPapel(page, 'radio')
+      await expect(opcoes.first()).toBeFocused()
+      await expect(
+        ecra(page).getByRole('radiogroup').locator('[role="radio"]:not([tabindex="-1"])'),
+      ).toHaveCount(1)
+      await page.keyboard.press('Tab')
+      expect(await _papelDoFoco(page)).not.toBe('radio')
+      await page.keyboard.press('Shift+Tab')
+      await expect(opcoes.first()).toBeFocused()
+
+      const teclas: [string, number][] = [
+        ['ArrowDown', 1],
+        ['ArrowRight', 2],
+        ['ArrowUp', 1],
+        ['ArrowLeft', 0],
+        ['ArrowUp', n - 1],
+        ['ArrowDown', 0],
+        ['ArrowLeft', n - 1],
+        ['ArrowRight', 0],
+        ['ArrowDown', 1],
+      ]
+      for (const [t, i] of teclas) {
+        await page.keyboard.press(t)
+        await expect(opcoes.nth(i), t).toBeFocused()
+      }
+      expect(await _anelDoFoco(page)).toMatch(/: solid 2px visível$/)
+      // Looking along the options answered nothing, nor turned the page.
+      expect(await respondida(page)).toBeNull()
+      expect(await _questaoNoEcra(page)).toBe(1)
+
+      await page.keyboard.press(tecla)
+      await expect.poll(() => respondida(page)).toBe(1)
+      if (respondida === _marcadaNoExame) {
+        await expect(_chip(page, 1)).toHaveAccessibleName('Pergunta 1, respondida')
+        // The chosen option is now the Tab stop, and stays the answer until another is pressed.
+        await page.keyboard.press('ArrowDown')
+        await page.keyboard.press('Tab')
+        await page.keyboard.press('Shift+Tab')
+        await expect(opcoes.nth(1)).toBeFocused()
+        await page.keyboard.press('ArrowUp')
+        await page.keyboard.press(tecla)
+        await expect.poll(() => respondida(page)).toBe(0)
+        await expect(opcoes.first()).toBeFocused()
+      } else await expect(ecra(page).getByText(/^Resposta (certa|errada)/)).toBeVisible()
+    })
+  }
+})
+
+test('the menu’s arrows, Home and End move among its items; Escape gives the focus back to "Menu"', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  await _inicio({ page, abrir: () => abrir(), servico })
+  const botao = ecra(page).getByRole('button', { name: 'Menu' })
+  await botao.focus()
+  await page.keyboard.press('Enter')
+  const menu = await _aberto(page.getByRole('menu', { name: 'Menu' }))
+  const item = (nome: string) => menu.getByRole('menuitem', { name: nome, exact: true })
+  for (const [tecla, nome] of [
+    ['ArrowDown', 'A minha conta'],
+    ['ArrowDown', 'Histórico'],
+    ['End', 'Actualizar'],
+    ['ArrowUp', 'Treinar por tema'],
+    ['Home', 'A minha conta'],
+  ] as const) {
+    await page.keyboard.press(tecla)
+    await expect(item(nome), tecla).toBeFocused()
+  }
+  await page.keyboard.press('Escape')
+  await expect(menu).toBeHidden()
+  await expect(botao).toBeFocused()
+})
+
+test.describe('the home cards are named by what they show', () => {
+  for (const { nome, visivel } of [
+    { nome: 'Exame 1, 25 perguntas', visivel: ['1', '25 perguntas'] },
+    { nome: 'Exame 12, 25 perguntas', visivel: ['12', '25 perguntas'] },
+    { nome: 'Exame sorteado', visivel: ['Exame sorteado'] },
+  ]) {
+    test(nome, async ({ page, abrir, servico }) => {
+      await _inicio({ page, abrir: () => abrir(), servico })
+      const cartao = ecra(page).getByRole('button', { name: nome, exact: true })
+      await expect(cartao).toHaveCount(1)
+      await expect(cartao).not.toHaveAttribute('aria-label')
+      // The visible label's words are in the name, in their order (2.5.3 Label in Name).
+      const lido = await cartao.evaluate((el, textos) => {
+        const linhas = textos.map((t) =>
+          [...el.querySelectorAll('*')].find(
+            (f) => f.textContent === t && (f as HTMLElement).checkVisibility(),
+          ),
+        )
+        return linhas.map((f) => f?.textContent ?? null)
+      }, visivel)
+      expect(lido).toEqual(visivel)
+      expect(nome).toMatch(new RegExp(visivel.join('.*')))
+    })
+  }
+})
+
+/**
+ * The contrast of an element's text as drawn on screen: its fill (the commonest colour of its
+ * pixels) against the colour farthest from it.
+ */
+async function _contrasteNoEcra(el: Locator): Promise<number> {
+  const { data, info } = await sharp(await el.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true })
+  const vezes = new Map<string, number>()
+  for (let i = 0; i < data.length; i += info.channels) {
+    const cor = `rgb(${data[i]}, ${data[i + 1]}, ${data[i + 2]})`
+    vezes.set(cor, (vezes.get(cor) ?? 0) + 1)
+  }
+  const fundo = [...vezes].sort((a, b) => b[1] - a[1])[0]![0]
+  return Math.max(...[...vezes.keys()].map((cor) => _contraste(cor, fundo)))
+}
+
+test('when the time runs out the options lock, and those not chosen fade with their text still readable', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  await page.clock.install()
+  await _exame({ page, abrir: () => abrir(), servico })
+  const opcoes = _opcoes(page)
+  await opcoes.nth(1).click()
+  const textos = opcoes.locator('.texto-opcao')
+  const n = await opcoes.count()
+  const antes: number[] = []
+  for (let i = 0; i < n; i++) antes.push(await _contrasteNoEcra(textos.nth(i)))
+  await page.clock.runFor(3_600_000)
+  await expect(ecra(page).getByText('TEMPO ESGOTADO', { exact: true })).toBeVisible()
+  for (let i = 0; i < n; i++) {
+    const escolhida = i === 1
+    await expect(opcoes.nth(i)).toBeDisabled()
+    await expect(opcoes.nth(i)).toHaveCSS('opacity', escolhida ? '1' : '0.6')
+    const depois = await _contrasteNoEcra(textos.nth(i))
+    if (escolhida) expect(depois).toBeCloseTo(antes[i]!, 1)
+    else expect(depois).toBeLessThan(antes[i]! * 0.6)
+    expect(depois).toBeGreaterThanOrEqual(4.5)
+  }
+  await page.screenshot({ path: 'test-results/ecras/a11y-exame-esgotado-opcoes.png' })
 })

@@ -40,14 +40,14 @@ test('a screen that throws while drawing shows the error screen, logs it, and "V
   servico,
 }) => {
   await comContaNoInicio(page, abrir, servico)
-  // ResizeObserver gone once the home screen is drawn: the exam's pages, laid out with it,
-  // cannot draw.
+  // ResizeObserver gone once the home screen is drawn (the grid lays out with it too): the
+  // exam's pages, laid out with it, cannot draw.
+  const cartao = ecra(page).getByRole('button', { name: /^Exame 1\b/ })
+  await expect(cartao).toBeVisible()
   await page.evaluate(() => {
     delete (window as { ResizeObserver?: unknown }).ResizeObserver
   })
-  await ecra(page)
-    .getByRole('button', { name: /^Exame 1\b/ })
-    .click()
+  await cartao.click()
   const e = ecra(page)
   await expect(e.getByRole('heading', { name: 'Ocorreu um erro neste ecrã.' })).toBeVisible()
   await expect(e).toHaveAttribute('data-ecra', 'exame')

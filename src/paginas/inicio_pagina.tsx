@@ -225,15 +225,17 @@ function GrelhaExames({
   )
 }
 
+/**
+ * Named by its content, "Exame 1, 25 perguntas": the words only heard carry the number too, as
+ * the comma must follow it straight on (the name puts a space after each of the card's blocks).
+ */
 function _CartaoExame({ exame, aoTocar }: { exame: Exame; aoTocar: () => void }) {
   return (
-    <button
-      type="button"
-      className="cartao-exame estado-toque"
-      aria-label={`Exame ${exame.numero}, ${exame.perguntas.length} perguntas`}
-      onClick={aoTocar}
-    >
-      <span className="cartao-numero">{exame.numero}</span>
+    <button type="button" className="cartao-exame estado-toque" onClick={aoTocar}>
+      <span className="so-ouvido">Exame {exame.numero},</span>
+      <span className="cartao-numero" aria-hidden="true">
+        {exame.numero}
+      </span>
       <span className="cartao-perguntas">{exame.perguntas.length} perguntas</span>
     </button>
   )

@@ -1,6 +1,14 @@
 // What the exam, correction and practice screens share: the head of a question page (picture,
 // number and text), the option tiles, the explanation and the strip of question chips.
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+} from 'react'
 import type { Pergunta } from '../models/exame'
 import { useApp } from '../widgets/app'
 import { Botao, depoisDoQuadro } from '../widgets/comuns'
@@ -70,16 +78,63 @@ export function usePararLeitura(pagina: number): void {
   useEffect(() => () => void leitura.parar(), [leitura, pagina])
 }
 
+/** Where a key takes the focus in a group of `n`, from member `i` (past either end, round). */
+type Passo = (i: number, n: number) => number
+const _anterior: Passo = (i) => i - 1
+const _seguinte: Passo = (i) => i + 1
+
+/**
+ * The keys of a group that is a single Tab stop (the ARIA tabs and radio patterns, with a roving
+ * tabindex): they move the focus among the group's enabled members of role `papel`, round from
+ * the last to the first. Only the focus: Enter and Space then press the focused button, as ever.
+ */
+function _teclas(papel: string, passos: Readonly<Partial<Record<string, Passo>>>) {
+  return (e: KeyboardEvent<HTMLElement>) => {
+    const passo = passos[e.key]
+    if (!passo || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return
+    const membros = [
+      ...e.currentTarget.querySelectorAll<HTMLElement>(`[role="${papel}"]:not(:disabled)`),
+    ]
+    const i = membros.indexOf(e.target as HTMLElement)
+    if (i < 0) return
+    // Nor does the key scroll the page or the pages under it.
+    e.preventDefault()
+    const n = membros.length
+    membros[(passo(i, n) + n) % n]!.focus()
+  }
+}
+
+// Arrows move the focus and do not answer: a key pressed to look along the options must not
+// answer the question (the APG's radio group inside a toolbar behaves so).
+const _teclasOpcoes = _teclas('radio', {
+  ArrowLeft: _anterior,
+  ArrowUp: _anterior,
+  ArrowRight: _seguinte,
+  ArrowDown: _seguinte,
+})
+
+// Activation is by Enter or Space, not on focus: going to a question moves the pages and builds
+// them, too slow to follow each arrow press across the bar.
+const _teclasChips = _teclas('tab', {
+  ArrowLeft: _anterior,
+  ArrowRight: _seguinte,
+  Home: () => 0,
+  End: (_, n) => n - 1,
+})
+
 /** An answer option; with no `aoTocar` it does not react to taps. */
 export function Opcao({
   letra,
   texto,
   seleccionada,
+  tabIndex,
   aoTocar,
 }: {
   letra: string
   texto: string
   seleccionada: boolean
+  /** 0 for the group's one Tab stop, -1 for the others. */
+  tabIndex: number
   aoTocar: (() => void) | null
 }) {
   return (
@@ -88,6 +143,7 @@ export function Opcao({
       className={`opcao ${seleccionada ? 'tom-verde-escuro' : 'tom-cartao'}${aoTocar ? ' estado-toque' : ''}`}
       role="radio"
       aria-checked={seleccionada}
+      tabIndex={tabIndex}
       disabled={!aoTocar}
       onClick={aoTocar ?? undefined}
     >
@@ -110,14 +166,17 @@ export function GrupoOpcoes({
   resposta: number | null
   aoTocar: ((opcao: number) => void) | null
 }) {
+  // The group's Tab stop: the chosen option, or the first.
+  const paragem = resposta ?? 0
   return (
-    <div role="radiogroup" aria-label={`Respostas à pergunta ${numero}`}>
+    <div role="radiogroup" aria-label={`Respostas à pergunta ${numero}`} onKeyDown={_teclasOpcoes}>
       {pergunta.opcoes.map((texto, i) => (
         <Opcao
           key={i}
           letra={letra(i)}
           texto={texto}
           seleccionada={resposta === i}
+          tabIndex={i === paragem ? 0 : -1}
           aoTocar={aoTocar && (() => aoTocar(i))}
         />
       ))}
@@ -217,7 +276,7 @@ export function BarraChips({
     return () => medida.disconnect()
   }, [])
   return (
-    <div ref={barra} className="barra-numeros" role="tablist">
+    <div ref={barra} className="barra-numeros" role="tablist" onKeyDown={_teclasChips}>
       {Array.from({ length: total }, (_, i) => (
         <_ChipNumero
           key={i}
@@ -248,6 +307,8 @@ const _ChipNumero = memo(function ChipNumero({
       onClick={() => aoEscolher(indice)}
       aria-label={`Pergunta ${indice + 1}${estado ? `, ${estado}` : ''}`}
       aria-selected={seleccionado}
+      // The bar's one Tab stop is the current question's chip.
+      tabIndex={seleccionado ? 0 : -1}
     >
       {indice + 1}
       {marca && (
