@@ -1153,7 +1153,13 @@ test.describe('the options are one Tab stop; arrows move the focus round them wi
         await page.keyboard.press(tecla)
         await expect.poll(() => respondida(page)).toBe(0)
         await expect(opcoes.first()).toBeFocused()
-      } else await expect(ecra(page).getByText(/^Resposta (certa|errada)/)).toBeVisible()
+      } else {
+        // The options gone, the focus is on the verdict, not lost to the page.
+        const veredicto = ecra(page).getByText(/^Resposta (certa|errada)/)
+        await expect(veredicto).toBeVisible()
+        await expect(veredicto).toBeFocused()
+        await expect(veredicto).toBeInViewport()
+      }
     })
   }
 })

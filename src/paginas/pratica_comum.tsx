@@ -40,6 +40,14 @@ export function VistaPratica({ titulo, subtitulo, pratica: p }: PropsPratica) {
     conteudo.current?.scrollTo({ top: 0 })
   }, [indice])
 
+  // An answer replaces the options, the focus with them: it goes to the verdict, from which the
+  // explanation and "Seguinte" follow in reading order.
+  const veredicto = useRef<HTMLParagraphElement>(null)
+  const respondida = pratica.escolhida !== null
+  useEffect(() => {
+    if (respondida) veredicto.current?.focus()
+  }, [respondida, indice])
+
   if (!actual) {
     return (
       <>
@@ -92,7 +100,7 @@ export function VistaPratica({ titulo, subtitulo, pratica: p }: PropsPratica) {
           )}
           <div role="status">
             {escolhida !== null && (
-              <p className="veredicto-pratica">
+              <p ref={veredicto} className="veredicto-pratica" tabIndex={-1}>
                 {escolhida === pergunta.correcta
                   ? 'Resposta certa.'
                   : `Resposta errada. A certa é a ${letra(pergunta.correcta)}.`}
