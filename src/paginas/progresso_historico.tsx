@@ -46,33 +46,33 @@ export function ProgressoHistorico({ progresso }: { progresso: Progresso }) {
 
 const _alturaGrafico = 180
 
-/** A colour of the theme: the canvas takes no CSS variable, so it is read from the page's. */
-function _cor(variavel: string): string {
-  return getComputedStyle(document.documentElement).getPropertyValue(variavel).trim()
-}
-
-/** The pass line, dashed across the whole plot. */
-function _linhaMinima(u: uPlot): void {
-  const { ctx, bbox } = u
-  const y = Math.round(u.valToPos(notaMinima, 'y', true))
-  ctx.save()
-  ctx.strokeStyle = _cor('--cor-ambar')
-  ctx.lineWidth = 1.5 * devicePixelRatio
-  ctx.setLineDash([6 * devicePixelRatio, 4 * devicePixelRatio])
-  ctx.beginPath()
-  ctx.moveTo(bbox.left, y)
-  ctx.lineTo(bbox.left + bbox.width, y)
-  ctx.stroke()
-  ctx.restore()
+/** The pass line, dashed across the whole plot in `cor`. */
+function _linhaMinima(cor: string): (u: uPlot) => void {
+  return (u) => {
+    const { ctx, bbox } = u
+    const y = Math.round(u.valToPos(notaMinima, 'y', true))
+    ctx.save()
+    ctx.strokeStyle = cor
+    ctx.lineWidth = 1.5 * devicePixelRatio
+    ctx.setLineDash([6 * devicePixelRatio, 4 * devicePixelRatio])
+    ctx.beginPath()
+    ctx.moveTo(bbox.left, y)
+    ctx.lineTo(bbox.left + bbox.width, y)
+    ctx.stroke()
+    ctx.restore()
+  }
 }
 
 /** Draws the chart into `el`; returns its removal. */
 function _desenharGrafico(el: HTMLElement, notas: readonly number[]): () => void {
-  // Axis text follows the text size, like the rest of the screen.
-  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
+  // The theme's colours, as the canvas takes no CSS variable, and the text size, which the axis
+  // text follows like the rest of the screen: read from the page's style once.
+  const estilo = getComputedStyle(document.documentElement)
+  const cor = (variavel: string) => estilo.getPropertyValue(variavel).trim()
+  const rem = parseFloat(estilo.fontSize) || 16
   const fonte = `${0.75 * rem}px Roboto, sans-serif`
   const xs = notas.map((_, i) => i + 1)
-  const [verde, atenuado] = [_cor('--cor-verde'), _cor('--cor-atenuado')]
+  const [verde, atenuado] = [cor('--cor-verde'), cor('--cor-atenuado')]
   const grafico = new uPlot(
     {
       width: el.clientWidth,
@@ -91,7 +91,7 @@ function _desenharGrafico(el: HTMLElement, notas: readonly number[]): () => void
           points: { show: true, size: 7, fill: verde, stroke: verde },
         },
       ],
-      hooks: { draw: [_linhaMinima] },
+      hooks: { draw: [_linhaMinima(cor('--cor-ambar'))] },
       axes: [
         {
           stroke: atenuado,
@@ -105,7 +105,7 @@ function _desenharGrafico(el: HTMLElement, notas: readonly number[]): () => void
         {
           stroke: atenuado,
           font: fonte,
-          grid: { stroke: _cor('--cor-grelha-grafico'), width: 1 },
+          grid: { stroke: cor('--cor-grelha-grafico'), width: 1 },
           ticks: { show: false },
           splits: () => [0, 5, 10, 15, 20],
           size: 2.5 * rem,

@@ -316,14 +316,19 @@ function _resumir(
   estados: ReadonlyMap<string, EstadoPergunta>,
 ): ResumoTema[] {
   const temas = new Map<string, { perguntas: number; certas: number; respostas: number }>()
-  for (const [{ pergunta }, e] of _vistas(exames, estados)) {
-    if (pergunta.tema === '') continue
-    let t = temas.get(pergunta.tema)
-    if (!t) temas.set(pergunta.tema, (t = { perguntas: 0, certas: 0, respostas: 0 }))
-    t.perguntas++
-    if (e) {
-      t.certas += e.certas
-      t.respostas += e.certas + e.erradas
+  // Plain loops, not _vistas: this runs as the history opens, where a generator's first calls
+  // over the whole catalogue cost twice as much.
+  for (const exame of exames) {
+    for (const pergunta of exame.perguntas) {
+      if (pergunta.tema === '') continue
+      let t = temas.get(pergunta.tema)
+      if (!t) temas.set(pergunta.tema, (t = { perguntas: 0, certas: 0, respostas: 0 }))
+      t.perguntas++
+      const e = estados.get(chaveEstado(exame.numero, pergunta.numero))
+      if (e) {
+        t.certas += e.certas
+        t.respostas += e.certas + e.erradas
+      }
     }
   }
   // By name, where a learner looks for one; the catalogue deals its topics in no order of note.
