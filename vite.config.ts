@@ -104,17 +104,6 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
-      rolldownOptions: {
-        output: {
-          // The chart library's chunk is loaded ahead, as the home menu opens; compiled whole
-          // then (Chromium's compile hint), its first chart is not slowed by compiling each
-          // function at its first call, which had doubled that drawing's task.
-          postBanner: (chunk) =>
-            Object.keys(chunk.modules).some((id) => id.includes('/node_modules/uplot/'))
-              ? '//# allFunctionsCalledOnLoad'
-              : '',
-        },
-      },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
