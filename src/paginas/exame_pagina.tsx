@@ -1,6 +1,15 @@
 // Taking one exam against the countdown of the time the learner chose: one question page at a time, the number
 // bar, leaving with confirmation and finishing with its record.
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react'
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react'
 import type { Pergunta } from '../models/exame'
 import type { TempoExame } from '../models/regras_exame'
 import { nomeExame } from '../models/sorteio'
@@ -137,23 +146,28 @@ const _BarraNumeros = memo(function BarraNumeros({
   actual: number
   aoEscolher: (indice: number) => void
 }) {
-  const respostas = useLido(emCurso, (e) => e.respostas)
-  return (
-    <BarraChips
-      total={emCurso.exame.perguntas.length}
-      actual={actual}
-      chip={(i) => ({
-        ...(i === actual
-          ? { tom: 'verde' }
-          : respostas[i] != null
-            ? { tom: 'verde-escuro' }
-            : { tom: 'mosaico' }),
-        estado: respostas[i] != null ? 'respondida' : undefined,
-        marca: respostas[i] != null ? '●' : undefined,
-        sublinhado: i === actual,
-      })}
-      aoEscolher={aoEscolher}
-    />
+  // The chips follow an answer in a render of their own, after the frame that shows the answer
+  // on its option: that frame has the option group alone to redraw.
+  const respostas = useDeferredValue(useLido(emCurso, (e) => e.respostas))
+  return useMemo(
+    () => (
+      <BarraChips
+        total={emCurso.exame.perguntas.length}
+        actual={actual}
+        chip={(i) => ({
+          ...(i === actual
+            ? { tom: 'verde' }
+            : respostas[i] != null
+              ? { tom: 'verde-escuro' }
+              : { tom: 'mosaico' }),
+          estado: respostas[i] != null ? 'respondida' : undefined,
+          marca: respostas[i] != null ? '●' : undefined,
+          sublinhado: i === actual,
+        })}
+        aoEscolher={aoEscolher}
+      />
+    ),
+    [emCurso, actual, respostas, aoEscolher],
   )
 })
 
