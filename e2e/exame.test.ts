@@ -534,6 +534,38 @@ test('an exam survives a reload: continued, it keeps answers, question and time,
   await expect(page.getByText('Exame por terminar')).toHaveCount(0)
 })
 
+test('a quick second tap and a tap straight after a swipe hold, on the tile and its chip, through a reload made at once', async ({
+  page,
+  abrir,
+  servico,
+}) => {
+  await comContaNoInicio(page, abrir, servico)
+  await abrirExame(page)
+  const e = ecra(page)
+  // Question 1: two taps one after the other; the second one is the answer.
+  await opcoes(page).nth(0).click()
+  await opcoes(page).nth(3).click()
+  await expect(e.locator('.pagina-actual').getByRole('radio', { checked: true })).toHaveText(/^D/)
+  // Question 2, tapped as soon as the swipe lets go.
+  await deslizarPaginas(page, 300, 40)
+  await opcoes(page).nth(1).click()
+  await expect(e.locator('.pagina-actual .texto-pergunta')).toHaveText(/^2\. /)
+  await expect(e.locator('.pagina-actual').getByRole('radio', { checked: true })).toHaveText(/^B/)
+  for (const n of [1, 2])
+    await expect(
+      e.getByRole('tab', { name: `Pergunta ${n}, respondida`, exact: true }),
+    ).toBeVisible()
+  // The app closed straight after the tap: both answers are back.
+  await page.reload()
+  await noDialogo(page, 'Continuar').click()
+  const k = ecra(page)
+  await expect(k.locator('.pagina-actual .texto-pergunta')).toHaveText(/^2\. /)
+  await expect(k.locator('.pagina-actual').getByRole('radio', { checked: true })).toHaveText(/^B/)
+  await expect(k.getByRole('tab', { name: 'Pergunta 1, respondida', exact: true })).toBeVisible()
+  await k.getByRole('tab', { name: 'Pergunta 1, respondida', exact: true }).click()
+  await expect(k.locator('.pagina-actual').getByRole('radio', { checked: true })).toHaveText(/^D/)
+})
+
 test('"Descartar" drops the unfinished exam and records nothing; tapping outside keeps it', async ({
   page,
   abrir,

@@ -1,6 +1,15 @@
 // Taking one exam against the countdown of the time the learner chose: one question page at a time, the number
 // bar, leaving with confirmation and finishing with its record.
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react'
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react'
 import type { Pergunta } from '../models/exame'
 import type { TempoExame } from '../models/regras_exame'
 import { nomeExame } from '../models/sorteio'
@@ -11,13 +20,17 @@ import { Icone } from '../widgets/icones'
 import { useConfirmar } from '../widgets/sobreposicoes'
 import { useGuardaVoltar, useNavegacao } from '../widgets/navegacao'
 import { Paginas, type ControloPaginas } from '../widgets/paginas'
-import { useObservado } from '../widgets/use_observado'
+import { useLido } from '../widgets/use_observado'
 import { BarraChips, CabecalhoPergunta, GrupoOpcoes, usePararLeitura } from './pergunta_comum'
 import { nomeTempo } from './tempo_exame'
 
 /** The screen of an attempt; it starts the countdown and stops it when closed. */
 export function ExamePagina({ emCurso }: { emCurso: ExameEmCurso }) {
-  const { exame, actual, respostas, esgotado } = useObservado(emCurso)
+  // Each part redraws for what it shows: an answer redraws its option group and the number bar,
+  // not the whole screen, so the frame after the tap shows it.
+  const actual = useLido(emCurso, (e) => e.actual)
+  const esgotado = useLido(emCurso, (e) => e.esgotado)
+  const { exame } = emCurso
   const nav = useNavegacao()
   const montado = useMontado()
   const confirmar = useConfirmar()
@@ -77,18 +90,11 @@ export function ExamePagina({ emCurso }: { emCurso: ExameEmCurso }) {
               <span className="so-ouvido">Tempo esgotado.</span>
             </div>
           )}
-          <_BarraNumeros
-            total={exame.perguntas.length}
-            actual={actual}
-            respostas={respostas}
-            aoEscolher={irPara}
-          />
+          <_BarraNumeros emCurso={emCurso} actual={actual} aoEscolher={irPara} />
           <_Paginas
             inicial={inicial}
-            perguntas={exame.perguntas}
-            respostas={respostas}
+            emCurso={emCurso}
             bloqueada={esgotado}
-            aoResponder={emCurso.responder}
             aoMudar={emCurso.mostrar}
             controlo={paginas}
           />
@@ -132,32 +138,36 @@ const _Cabecalho = memo(function Cabecalho({
 })
 
 const _BarraNumeros = memo(function BarraNumeros({
-  total,
+  emCurso,
   actual,
-  respostas,
   aoEscolher,
 }: {
-  total: number
+  emCurso: ExameEmCurso
   actual: number
-  respostas: readonly (number | null)[]
   aoEscolher: (indice: number) => void
 }) {
-  return (
-    <BarraChips
-      total={total}
-      actual={actual}
-      chip={(i) => ({
-        ...(i === actual
-          ? { tom: 'verde' }
-          : respostas[i] != null
-            ? { tom: 'verde-escuro' }
-            : { tom: 'mosaico' }),
-        estado: respostas[i] != null ? 'respondida' : undefined,
-        marca: respostas[i] != null ? '●' : undefined,
-        sublinhado: i === actual,
-      })}
-      aoEscolher={aoEscolher}
-    />
+  // The chips follow an answer in a render of their own, after the frame that shows the answer
+  // on its option: that frame has the option group alone to redraw.
+  const respostas = useDeferredValue(useLido(emCurso, (e) => e.respostas))
+  return useMemo(
+    () => (
+      <BarraChips
+        total={emCurso.exame.perguntas.length}
+        actual={actual}
+        chip={(i) => ({
+          ...(i === actual
+            ? { tom: 'verde' }
+            : respostas[i] != null
+              ? { tom: 'verde-escuro' }
+              : { tom: 'mosaico' }),
+          estado: respostas[i] != null ? 'respondida' : undefined,
+          marca: respostas[i] != null ? '●' : undefined,
+          sublinhado: i === actual,
+        })}
+        aoEscolher={aoEscolher}
+      />
+    ),
+    [emCurso, actual, respostas, aoEscolher],
   )
 })
 
@@ -204,17 +214,19 @@ const _BarraInferior = memo(function BarraInferior({
 
 interface PropsPaginas {
   inicial: number
-  perguntas: readonly Pergunta[]
-  respostas: readonly (number | null)[]
+  emCurso: ExameEmCurso
   bloqueada: boolean
-  aoResponder: (indice: number, opcao: number) => void
   aoMudar: (indice: number) => void
   controlo: RefObject<ControloPaginas | null>
 }
 
-/** The paged view, redrawn only when what its pages show changes, not at every page change. */
+/**
+ * The paged view, redrawn only when its pages are locked, not at every page change nor at an
+ * answer (each page follows its own).
+ */
 const _Paginas = memo(function PaginasExame(props: PropsPaginas) {
-  const { inicial, perguntas, respostas, bloqueada, aoResponder, aoMudar, controlo } = props
+  const { inicial, emCurso, bloqueada, aoMudar, controlo } = props
+  const { perguntas } = emCurso.exame
   return (
     <Paginas
       total={perguntas.length}
@@ -223,9 +235,8 @@ const _Paginas = memo(function PaginasExame(props: PropsPaginas) {
         <_VistaPergunta
           indice={i}
           pergunta={perguntas[i]!}
-          resposta={respostas[i] ?? null}
+          emCurso={emCurso}
           bloqueada={bloqueada}
-          aoResponder={aoResponder}
         />
       )}
       aoMudar={aoMudar}
@@ -238,25 +249,41 @@ const _Paginas = memo(function PaginasExame(props: PropsPaginas) {
 const _VistaPergunta = memo(function VistaPergunta({
   indice,
   pergunta,
-  resposta,
+  emCurso,
   bloqueada,
-  aoResponder,
 }: {
   indice: number
   pergunta: Pergunta
-  resposta: number | null
+  emCurso: ExameEmCurso
   bloqueada: boolean
-  aoResponder: (indice: number, opcao: number) => void
 }) {
   return (
     <div className="pagina-pergunta">
       <CabecalhoPergunta pergunta={pergunta} />
-      <GrupoOpcoes
-        pergunta={pergunta}
-        resposta={resposta}
-        aoTocar={bloqueada ? null : (opcao) => aoResponder(indice, opcao)}
-      />
+      <_Respostas indice={indice} pergunta={pergunta} emCurso={emCurso} bloqueada={bloqueada} />
     </div>
+  )
+})
+
+/** The options of page `indice`, the one part of it an answer redraws. */
+const _Respostas = memo(function Respostas({
+  indice,
+  pergunta,
+  emCurso,
+  bloqueada,
+}: {
+  indice: number
+  pergunta: Pergunta
+  emCurso: ExameEmCurso
+  bloqueada: boolean
+}) {
+  const resposta = useLido(emCurso, (e) => e.respostas[indice] ?? null)
+  return (
+    <GrupoOpcoes
+      pergunta={pergunta}
+      resposta={resposta}
+      aoTocar={bloqueada ? null : (opcao) => emCurso.responder(indice, opcao)}
+    />
   )
 })
 

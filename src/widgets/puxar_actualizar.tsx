@@ -25,7 +25,12 @@ export function PuxarParaActualizar({
     const conteudo = el.closest<HTMLElement>('main')!
     let inicio: number | null = null
     let distancia = 0
+    // The pull shown. The home screen keeps these listeners while screens are pushed over it,
+    // so every tap on those ends here (its mouseup): one not pulling writes no style.
+    let mostrada = 0
     const mostrar = (d: number) => {
+      if (d === mostrada) return
+      mostrada = d
       el.style.transform = d > 0 ? `translateY(${Math.min(d, _limiar * 1.5) / 2}px)` : ''
       el.style.opacity = d > 0 ? String(Math.min(1, d / _limiar)) : ''
     }
