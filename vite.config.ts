@@ -80,7 +80,12 @@ function compilarInteiro(): Plugin {
         for (const f of Object.values(pacote)) {
           if (f.type !== 'chunk') continue
           f.code = dica + f.code
-          if (f.map) f.map.mappings = `;${f.map.mappings}`
+          // A source map, when built, is already its own file here: its lines move down one.
+          const mapa = pacote[`${f.fileName}.map`]
+          if (mapa?.type === 'asset' && typeof mapa.source === 'string') {
+            const m = JSON.parse(mapa.source) as { mappings: string }
+            mapa.source = JSON.stringify({ ...m, mappings: `;${m.mappings}` })
+          }
         }
       },
     },
