@@ -1216,6 +1216,38 @@ test.describe('the home cards are named by what they show', () => {
   }
 })
 
+// The cards widen with the text, so at every size their words stay on them.
+for (const [tamanho, colunas] of [
+  [100, 3],
+  [150, 2],
+  [200, 2],
+] as const)
+  test(`at ${tamanho}% text the home grid has ${colunas} columns and each card's words lie on it`, async ({
+    page,
+    abrir,
+    servico,
+  }) => {
+    await tamanhoTexto(page, tamanho)
+    await _inicio({ page, abrir: () => abrir(), servico })
+    const cartoes = ecra(page).locator('.cartao-exame')
+    await expect(cartoes.first()).toBeVisible()
+    const medidas = await cartoes.evaluateAll((cs) =>
+      cs.map((c) => {
+        const q = c.getBoundingClientRect()
+        const fora = [...c.querySelectorAll('.cartao-numero, .cartao-perguntas')].some((t) => {
+          const r = document.createRange()
+          r.selectNodeContents(t)
+          const p = r.getBoundingClientRect()
+          return p.left < q.left || p.right > q.right
+        })
+        return { topo: Math.round(q.top), fora }
+      }),
+    )
+    const primeiraLinha = medidas.filter((m) => m.topo === medidas[0]!.topo)
+    expect(primeiraLinha).toHaveLength(colunas)
+    expect(medidas.filter((m) => m.fora)).toEqual([])
+  })
+
 /**
  * The contrast of an element's text as drawn on screen: its fill (the commonest colour of its
  * pixels) against the colour farthest from it.

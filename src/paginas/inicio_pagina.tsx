@@ -57,7 +57,7 @@ export function InicioPagina() {
     const exames = repositorio.emMemoria
     return exames ? { estado: 'pronta', exames } : { estado: 'espera' }
   })
-  const largura = useLarguraEcra()
+  const medida = useMedidaEcra()
   const [refConteudo, rolagem] = useRolagem()
 
   const carregar = useCallback(() => {
@@ -144,7 +144,7 @@ export function InicioPagina() {
         {carga.estado === 'pronta' && (
           <GrelhaExames
             exames={carga.exames}
-            largura={largura}
+            medida={medida}
             rolagem={rolagem}
             aoTocar={abrirExame}
             aoAbrir={abrir}
@@ -189,23 +189,25 @@ function MenuInicio({ aoActualizar }: { aoActualizar: () => void }) {
  */
 function GrelhaExames({
   exames,
-  largura,
+  medida: { largura, escala },
   rolagem,
   aoTocar,
   aoAbrir,
 }: {
   exames: readonly Exame[]
-  largura: number
+  medida: MedidaEcra
   rolagem: Rolagem
   aoTocar: (exame: Exame) => void
   aoAbrir: (emCurso: ExameEmCurso) => unknown
 }) {
-  const colunas = colunasGrelha(largura)
+  const colunas = colunasGrelha(largura, escala)
   return (
     <ListaVirtual
       rolagem={rolagem}
       contagem={2 + Math.ceil(exames.length / colunas)}
-      altura={(linha) => (linha === 0 ? 133 : linha === 1 ? 39 : alturaLinhaGrelha(largura))}
+      altura={(linha) =>
+        linha === 0 ? 133 : linha === 1 ? 39 : alturaLinhaGrelha(largura, escala)
+      }
       intervalo={12}
       margem={{ topo: 0, fundo: 24 }}
       linha={(linha) =>
@@ -241,12 +243,25 @@ function _CartaoExame({ exame, aoTocar }: { exame: Exame; aoTocar: () => void })
   )
 }
 
-function useLarguraEcra(): number {
-  const [largura, setLargura] = useState(() => window.innerWidth)
+/** The screen's width, and the text's size against the normal one. */
+interface MedidaEcra {
+  largura: number
+  escala: number
+}
+
+// The text's size is the root element's over the normal 16 px. Read as the screen is first built,
+// when the page has next to nothing to style, and again when the window's size changes.
+const _medir = (): MedidaEcra => ({
+  largura: window.innerWidth,
+  escala: parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1,
+})
+
+function useMedidaEcra(): MedidaEcra {
+  const [medida, setMedida] = useState(_medir)
   useEffect(() => {
-    const mudar = () => setLargura(window.innerWidth)
+    const mudar = () => setMedida(_medir())
     window.addEventListener('resize', mudar)
     return () => window.removeEventListener('resize', mudar)
   }, [])
-  return largura
+  return medida
 }
