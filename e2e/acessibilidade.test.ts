@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import sharp from 'sharp'
 import { lerExames } from '../src/models/exame'
 import { textoParaOuvir } from '../src/servicos/leitura'
+import { estadoGuardado } from '../testes/guardados'
 import type { Locator, Page } from '@playwright/test'
 import {
   comContaNoInicio,
@@ -77,19 +78,9 @@ const _historico = { historico: JSON.stringify({ '30-12-2025': 1, '02-01-2026': 
 const _aprendizagem = {
   revisoes: JSON.stringify({
     '1:1': {
+      ...estadoGuardado,
       vencimento: '2026-01-03T10:00:00.000Z',
-      estabilidade: 0.2,
-      dificuldade: 6.4,
-      dias_decorridos: 0,
-      dias_agendados: 1,
-      passos: 0,
-      repeticoes: 1,
-      lapsos: 0,
-      estado: 2,
       ultima_revisao: '2026-01-02T10:00:00.000Z',
-      certas: 0,
-      erradas: 1,
-      ultima_certa: false,
     },
   }),
   resultados_exames: JSON.stringify([

@@ -1,4 +1,4 @@
-// Small builders shared by the core tests.
+// Small builders shared by the core tests (the stored values they write are in guardados.ts).
 import { Exame, Pergunta } from '../src/models/exame'
 import { plataformaMemoria, type PlataformaMemoria } from '../src/plataforma/memoria'
 import { Armazenamento } from '../src/servicos/armazenamento'
@@ -8,31 +8,6 @@ export function exameDe(numero: number, corretas: number[]): Exame {
     (c, i) => new Pergunta(i + 1, `Pergunta ${i + 1}`, 'sinal', '', ['A', 'B', 'C', 'D'], c),
   )
   return new Exame(numero, `Exame ${numero}`, perguntas)
-}
-
-/** A review state as the store writes it: question answered wrong once, due the next day. */
-export const estadoGuardado = {
-  vencimento: '2024-03-06T10:00:00.000Z',
-  estabilidade: 0.2,
-  dificuldade: 6.4,
-  dias_decorridos: 0,
-  dias_agendados: 1,
-  passos: 0,
-  repeticoes: 1,
-  lapsos: 0,
-  estado: 2,
-  ultima_revisao: '2024-03-05T10:00:00.000Z',
-  certas: 0,
-  erradas: 1,
-  ultima_certa: false,
-}
-
-/** A finished exam's result as the store writes it. */
-export const resultadoGuardado = {
-  exame: 1,
-  certas: 20,
-  total: 25,
-  terminada_em: '2024-03-04T10:00:00.000Z',
 }
 
 export function armazenamentoMemoria(p: PlataformaMemoria = plataformaMemoria()) {

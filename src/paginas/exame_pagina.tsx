@@ -245,38 +245,25 @@ const _Paginas = memo(function PaginasExame(props: PropsPaginas) {
   )
 })
 
-/** Page `indice`: its tiles answer question `indice`, whatever page the view has reported. */
-const _VistaPergunta = memo(function VistaPergunta({
-  indice,
-  pergunta,
-  emCurso,
-  bloqueada,
-}: {
+interface PropsPagina {
   indice: number
   pergunta: Pergunta
   emCurso: ExameEmCurso
   bloqueada: boolean
-}) {
+}
+
+/** Page `indice`: its tiles answer question `indice`, whatever page the view has reported. */
+const _VistaPergunta = memo(function VistaPergunta(props: PropsPagina) {
   return (
     <div className="pagina-pergunta">
-      <CabecalhoPergunta pergunta={pergunta} />
-      <_Respostas indice={indice} pergunta={pergunta} emCurso={emCurso} bloqueada={bloqueada} />
+      <CabecalhoPergunta pergunta={props.pergunta} />
+      <_Respostas {...props} />
     </div>
   )
 })
 
 /** The options of page `indice`, the one part of it an answer redraws. */
-const _Respostas = memo(function Respostas({
-  indice,
-  pergunta,
-  emCurso,
-  bloqueada,
-}: {
-  indice: number
-  pergunta: Pergunta
-  emCurso: ExameEmCurso
-  bloqueada: boolean
-}) {
+const _Respostas = memo(function Respostas({ indice, pergunta, emCurso, bloqueada }: PropsPagina) {
   const resposta = useLido(emCurso, (e) => e.respostas[indice] ?? null)
   return (
     <GrupoOpcoes

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  armazenamentoMemoria,
-  estadoGuardado,
-  exameDe,
-  resultadoGuardado,
-} from '../../testes/fixtures'
+import { armazenamentoMemoria, exameDe } from '../../testes/fixtures'
+import { estadoGuardado, resultadoGuardado } from '../../testes/guardados'
 import { Exame, Pergunta } from '../models/exame'
 import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria'
 import type { Preferencias } from '../plataforma/tipos'

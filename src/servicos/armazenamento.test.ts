@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { capacitorEmNode } from '../../testes/capacitor_node'
-import {
-  armazenamentoMemoria,
-  estadoGuardado,
-  exameDe,
-  resultadoGuardado,
-} from '../../testes/fixtures'
+import { armazenamentoMemoria, exameDe } from '../../testes/fixtures'
+import { estadoGuardado, resultadoGuardado } from '../../testes/guardados'
 import { Perfil } from '../models/conta'
 import { comoInteiro } from '../models/json'
 import { plataformaMemoria } from '../plataforma/memoria'
